@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+import type { Navigator } from '.';
+
+/**
+ * Routes the browser's back button and Android's back key into one back operation.
+ * The browser keeps one guard entry above the app's own; each back consumes it, the navigator
+ * goes back, and the guard is put back. The address bar shows the top route's name.
+ */
+export function installSystemBack(navigator: Navigator, nameOfTop: () => string): () => void {
+  if (Capacitor.isNativePlatform()) {
+    navigator.onRootBack = () => void App.exitApp();
+    const listener = App.addListener('backButton', () => navigator.handleBack());
+    return () => void listener.then((l) => l.remove());
+  }
+  const url = () => `${location.pathname}${location.search}#${nameOfTop()}`;
+  history.replaceState({ app: 'base' }, '', url());
+  history.pushState({ app: 'guard' }, '', url());
+  const onPopState = () => {
+    navigator.handleBack();
+    history.pushState({ app: 'guard' }, '', url());
+  };
+  window.addEventListener('popstate', onPopState);
+  const stopObserving = navigator.addObserver({
+    didPush: () => history.replaceState(history.state, '', url()),
+    didPop: () => history.replaceState(history.state, '', url()),
+    didRemove: () => history.replaceState(history.state, '', url()),
+    didReplace: () => history.replaceState(history.state, '', url()),
+  });
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    stopObserving();
+  };
+}

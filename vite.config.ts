@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url';
+
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import pxtorem from 'postcss-pxtorem';
+import Components from 'unplugin-vue-components/vite';
+import { defineConfig } from 'vite';
+
+// Design px of the 390 x 844 layout become rem; the root font size is one tenth of the
+// (capped) viewport width, set in main.ts. Write "PX" where a size must stay fixed.
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: {
+      plugins: [pxtorem({ rootValue: 39, propList: ['*'], minPixelValue: 2 })],
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: {
+      '/dravel': 'http://127.0.0.1:8080',
+      '/morlin': 'http://127.0.0.1:8080',
+      '/nvk': 'http://127.0.0.1:8080',
+    },
+  },
+});
