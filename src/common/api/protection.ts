@@ -1,0 +1,74 @@
+/**
+ * Request protection: the public parameters with their signature, the body cipher and the
+ * decipherment of enciphered reply fields. Kept free of the services so it can be measured alone.
+ */
+import { md5Hex, rc4DecryptText, rc4EncryptText } from '@/platform/crypto';
+
+import { ApiSettings } from './endpoints';
+import { stringifyJson } from './json';
+
+export interface PublicParams {
+  ver: string;
+  tsp: string;
+  appVer: string;
+  src: string;
+  sig: string;
+  appId?: string | null;
+  body?: string;
+}
+
+/** Where the protection reads the session token and the app's version (wired by HttpService). */
+export interface SessionSource {
+  token(): string;
+  appVersion(): string | undefined;
+}
+
+let session: SessionSource = { token: () => '', appVersion: () => undefined };
+
+export function useSessionSource(source: SessionSource): void {
+  session = source;
+}
+
+/** The app's version, "-" while the package information is absent. */
+export function currentAppVersion(): string {
+  return session.appVersion() || '-';
+}
+
+/** Unix time in whole seconds, as decimal text. */
+export function currentTsp(): string {
+  return String(Math.floor(Date.now() / 1000));
+}
+
+/** `sig` is the salt appended to ver and tsp before hashing; absent means none. */
+export function publicParams({
+  ver = '10',
+  sig = '',
+}: { ver?: string; sig?: string } = {}): PublicParams {
+  const tsp = currentTsp();
+  return {
+    ver,
+    tsp,
+    appVer: currentAppVersion(),
+    src: 'nvAPP',
+    sig: md5Hex(ver + tsp + sig),
+  };
+}
+
+/** Base64 of RC4 over the body's JSON text, keyed by md5hex(app key + tsp [+ token]). */
+export function encryptBody(
+  body: unknown,
+  tsp: string,
+  { hasToken = true }: { hasToken?: boolean } = {},
+): string {
+  const token = hasToken ? session.token() : '';
+  const key = md5Hex(ApiSettings.appKey + tsp + token);
+  return rc4EncryptText(key, stringifyJson(body));
+}
+
+export class EncryptUtil {
+  /** Deciphers a field enciphered under md5hex(app key); "" for none. Throws on bad input. */
+  static rc4Decode(text: string | null | undefined): string {
+    if (text === null || text === undefined) return '';
+    return rc4DecryptText(md5Hex(ApiSettings.appKey), text);
+  }
+}

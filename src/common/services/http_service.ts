@@ -1,0 +1,140 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+} from 'axios';
+import { markRaw } from 'vue';
+
+import { Controller, find } from '@/platform/state';
+
+import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
+import { isJsonObject, parseJson, stringifyJson } from '@/common/api/json';
+
+import { CancelToken } from './cancel_token';
+
+export { CancelToken };
+
+/** Per-request data that the interceptor reads. */
+export interface RequestExtra {
+  /** The reply codes the caller handles itself; a list beginning with -1 claims every code. */
+  extraCode?: readonly number[];
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  extra?: RequestExtra;
+}
+
+/** Installs the interceptor on a client; set by the request road so this file stays small. */
+export type InterceptorInstaller = (client: AxiosInstance) => void;
+
+const defaultTransforms = ([] as AxiosRequestTransformer[]).concat(
+  axios.defaults.transformRequest ?? [],
+);
+
+/** JSON bodies go out through our writer, so integers read beyond 2^53 go back unchanged. */
+function transformRequest(this: unknown, data: unknown, headers: AxiosRequestHeaders): unknown {
+  const type = String(headers.getContentType() ?? '');
+  if ((isJsonObject(data) || Array.isArray(data)) && type.includes('application/json')) {
+    return stringifyJson(data);
+  }
+  return defaultTransforms.reduce<unknown>((d, fn) => fn.call(this as never, d, headers), data);
+}
+
+/** Replies are read losslessly; a text that is not JSON stays a text. */
+function transformResponse(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+const ROLES: readonly BaseRole[] = ['main', 'sign', 'web'];
+
+export class HttpService extends Controller {
+  static get to(): HttpService {
+    return find(HttpService);
+  }
+
+  /** The connect and receive time limit of the main clients. */
+  static timeoutMs = 18_000;
+
+  /** Handed to post/get; a token stays after its request ends, only cancelling removes it. */
+  readonly cancelTokens: CancelToken[] = [];
+  private clients: Record<BaseRole, AxiosInstance> | undefined;
+
+  constructor(private readonly installInterceptors: InterceptorInstaller = () => {}) {
+    super();
+  }
+
+  override onInit(): void {
+    const clients = {} as Record<BaseRole, AxiosInstance>;
+    for (const role of ROLES) {
+      const client = axios.create({
+        baseURL: ApiSettings.baseUrl(role),
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json; charset=utf-8',
+        },
+        timeout: HttpService.timeoutMs,
+        transformRequest,
+        transformResponse,
+      });
+      this.installInterceptors(client);
+      clients[role] = client;
+    }
+    this.clients = markRaw(clients);
+  }
+
+  /** The client of a path's base address; full addresses go through the main one. */
+  client(path: string): AxiosInstance {
+    if (!this.clients) throw new Error('HttpService is not initialised');
+    return this.clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
+  }
+
+  private track(cancelToken: CancelToken | null | undefined): AbortSignal | undefined {
+    if (!cancelToken) return undefined;
+    this.cancelTokens.push(cancelToken);
+    return cancelToken.signal;
+  }
+
+  post(
+    path: string,
+    cancelToken?: CancelToken | null,
+    { data, options }: { data?: unknown; options?: RequestOptions } = {},
+  ): Promise<AxiosResponse> {
+    const signal = this.track(cancelToken);
+    return this.client(path).post(path, data ?? {}, { ...options, signal });
+  }
+
+  get(path: string, cancelToken?: CancelToken | null): Promise<AxiosResponse> {
+    const signal = this.track(cancelToken);
+    return this.client(path).get(path, { signal });
+  }
+
+  cancelRequest(token: CancelToken | null | undefined): void {
+    if (!token) return;
+    const index = this.cancelTokens.indexOf(token);
+    if (index < 0) return;
+    token.cancel('Cancel request');
+    this.cancelTokens.splice(index, 1);
+  }
+
+  cancelRequestList(tokens: readonly (CancelToken | null | undefined)[]): void {
+    for (const token of tokens) this.cancelRequest(token);
+  }
+
+  cancelAllRequest(): void {
+    for (const token of this.cancelTokens) token.cancel('Cancel all requests');
+    this.cancelTokens.splice(0);
+  }
+}
