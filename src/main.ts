@@ -1,10 +1,8 @@
 import { createApp } from 'vue';
 
-import { nav } from '@/platform/navigation';
-import { installSystemBack } from '@/platform/navigation/system-back';
-
 import App from './App.vue';
-import { RoutePages } from './common/routers';
+import { Translation } from './common/i18n';
+import { Global } from './global';
 
 /** Design px are rem of one tenth of the viewport width, capped at a phone's width. */
 function setRootFontSize(): void {
@@ -12,9 +10,13 @@ function setRootFontSize(): void {
   document.documentElement.style.fontSize = `${width / 10}px`;
 }
 
-setRootFontSize();
-window.addEventListener('resize', setRootFontSize);
-RoutePages.install();
-createApp(App).mount('#app');
-installSystemBack(nav, () => nav.currentPage?.name ?? '');
-void nav.open('/system_splash');
+async function main(): Promise<void> {
+  setRootFontSize();
+  window.addEventListener('resize', setRootFontSize);
+  await Global.init();
+  const app = createApp(App);
+  void Translation.install(app);
+  app.mount('#app');
+}
+
+void main();

@@ -1,8 +1,64 @@
-// Interim form with the final signatures; the overlay host replaces it.
+import { reactive } from 'vue';
+
+/** How long `dismiss` and `toast` wait before they act. */
+export const LOADING_DELAY_MS = 500;
+/** How long a toast stays. */
+export const TOAST_DURATION_MS = 2000;
+export const LOADING_TEXT = '加载中...';
+
+export interface LoadingToast {
+  readonly key: number;
+  readonly text: string;
+}
+
+/** What the overlay host draws. */
+export const loadingState = reactive({
+  /** Set once the overlay has been configured at start-up. */
+  configured: false,
+  /** The indicator is up, and with it the layer that takes every touch. */
+  indicator: false,
+  toast: null as LoadingToast | null,
+});
+
+// Each show starts a new indicator; a dismiss hides only the one that was up when it was called.
+let shownIndicator = 0;
+let toastCount = 0;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The loading overlay: a blocking indicator (`show`, `dismiss`) and, on a channel of its own, short
+ * toasts. The host that draws it is `LoadingHost`, mounted once by the root view.
+ */
 export class Loading {
-  static show(): void {}
+  /** Configures the overlay; start-up does this once before any page shows. */
+  constructor() {
+    loadingState.configured = true;
+  }
 
-  static async dismiss(): Promise<void> {}
+  /** Blocks input to the page beneath and shows the indicator. Returns at once. */
+  static show(): void {
+    shownIndicator++;
+    loadingState.indicator = true;
+  }
 
-  static toast(_text: string): void {}
+  /** After 500 ms, lets input through again and removes the indicator shown before this call. */
+  static async dismiss(): Promise<void> {
+    const indicator = shownIndicator;
+    await delay(LOADING_DELAY_MS);
+    if (indicator === shownIndicator) loadingState.indicator = false;
+  }
+
+  /** 500 ms later shows `text` in the centre for 2 s; a newer toast takes its place. */
+  static toast(text: string): void {
+    setTimeout(() => {
+      const toast = { key: ++toastCount, text };
+      loadingState.toast = toast;
+      setTimeout(() => {
+        if (loadingState.toast === toast) loadingState.toast = null;
+      }, TOAST_DURATION_MS);
+    }, LOADING_DELAY_MS);
+  }
 }

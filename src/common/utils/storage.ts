@@ -1,28 +1,83 @@
-// Interim in-memory form; the real facade over the preference and protected stores replaces it.
-const values = new Map<string, string | boolean>();
+import { platformStores, type PlatformStores, type StoredValue } from '@/platform/storage';
 
+/** The keys of the local store. */
+export const StorageKeys = {
+  token: 'token',
+  tokenExpireIn: 'token_expire_in',
+  profile: 'profile',
+  firstLogin: 'first_login',
+  alreadyOpen: 'already_open',
+  agreePolicy: 'agree_policy',
+  themeCode: 'theme_code',
+  languageCode: 'language_code',
+} as const;
+
+/** The session token and its expiry live in the protected store; every other key in the plain one. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.tokenExpireIn]);
+
+let stores: PlatformStores | undefined;
+let values = new Map<string, StoredValue>();
+
+function opened(): Map<string, StoredValue> {
+  if (!stores) throw new Error('Storage is used before Storage.init');
+  return values;
+}
+
+function storeOf(key: string) {
+  opened();
+  return PROTECTED_KEYS.has(key) ? stores!.protected : stores!.preferences;
+}
+
+/**
+ * The local key-value store. `init` loads every key of both stores, so reads are synchronous;
+ * writes update that copy at once and then the store.
+ */
 export class Storage {
-  static async init(): Promise<void> {}
+  static async init(platform: PlatformStores = platformStores()): Promise<void> {
+    const [preferences, protectedValues] = await Promise.all([
+      platform.preferences.readAll(),
+      platform.protected.readAll(),
+    ]);
+    const loaded = new Map<string, StoredValue>();
+    for (const [key, value] of preferences) if (!PROTECTED_KEYS.has(key)) loaded.set(key, value);
+    for (const [key, value] of protectedValues) if (PROTECTED_KEYS.has(key)) loaded.set(key, value);
+    values = loaded;
+    stores = platform;
+  }
 
+  /** The text under `key`, or "" when absent. */
   static getString(key: string): string {
-    const v = values.get(key);
-    return typeof v === 'string' ? v : '';
+    const value = opened().get(key);
+    return typeof value === 'string' ? value : '';
   }
 
+  /** Whether the write reached the store. */
   static async setString(key: string, value: string): Promise<boolean> {
+    const store = storeOf(key);
     values.set(key, value);
-    return true;
+    try {
+      await store.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
+  /** The flag under `key`, false when absent. */
   static getBool(key: string): boolean {
-    return values.get(key) === true;
+    return opened().get(key) === true;
   }
 
+  /** Stores true under `key` (a flag is never set back to false; it is removed). */
   static async setBool(key: string): Promise<void> {
+    const store = storeOf(key);
     values.set(key, true);
+    await store.set(key, true);
   }
 
   static async remove(key: string): Promise<void> {
+    const store = storeOf(key);
     values.delete(key);
+    await store.remove(key);
   }
 }

@@ -1,0 +1,52 @@
+import { device, type SystemBarsStyle } from '@/platform/device';
+import { put } from '@/platform/state';
+
+import { ConfigService } from '@/common/services/config_service';
+import { Loading } from '@/common/utils/loading';
+import { Storage } from '@/common/utils/storage';
+
+const SYSTEM_BARS: SystemBarsStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'dark',
+  navigationBarColor: '#FFFFFF',
+  navigationBarIcons: 'dark',
+};
+
+/** Start-up, in its fixed order. */
+export class Global {
+  /** Whether the start-up probe found the signing host; nothing reads it. */
+  static hostFound: boolean | undefined;
+
+  static async init(): Promise<void> {
+    // The splash page's ready step releases it.
+    void device().holdSplash();
+    Global.setSystemUi();
+    await Storage.init();
+    new Loading();
+    void Global.tryConnection();
+
+    // The session services, registered in this order; each one's init step runs here.
+    put(new ConfigService());
+    // HttpService, UserService, MessageService, SignatureService, FluwxService, SystemService:
+    // their put(...) lines go here, in that order.
+  }
+
+  /** Portrait up only (not awaited); transparent status bar with dark icons, white navigation bar. */
+  static setSystemUi(): void {
+    void device()
+      .lockPortrait()
+      .catch(() => undefined);
+    void device()
+      .setSystemBars(SYSTEM_BARS)
+      .catch(() => undefined);
+  }
+
+  /** A look-up of the signing host; a failure counts as none found. */
+  static async tryConnection(): Promise<void> {
+    try {
+      Global.hostFound = await device().lookupHost(import.meta.env.VITE_SIGN_HOST ?? '');
+    } catch {
+      Global.hostFound = false;
+    }
+  }
+}

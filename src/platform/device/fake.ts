@@ -1,0 +1,85 @@
+import { MemoryTempFolder } from './memory_folder';
+import type {
+  ConnectionKind,
+  ConnectivityListener,
+  Device,
+  PackageInfo,
+  SystemBarsStyle,
+} from './types';
+
+export type FakeDeviceCall =
+  | { op: 'lockPortrait' }
+  | { op: 'setSystemBars'; style: SystemBarsStyle }
+  | { op: 'holdSplash' }
+  | { op: 'releaseSplash' }
+  | { op: 'exit'; code: number }
+  | { op: 'openUrl'; url: string }
+  | { op: 'lookupHost'; host: string };
+
+/** A device for tests: records what was asked, and plays connectivity changes on demand. */
+export class FakeDevice implements Device {
+  readonly calls: FakeDeviceCall[] = [];
+  readonly tempFolder = new MemoryTempFolder();
+  info: PackageInfo = {
+    appName: 'Orvessa',
+    packageName: 'com.orvessa.mobile',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  /** When set, packageInfo fails with it. */
+  packageInfoError: Error | undefined;
+  connectivity: ConnectionKind[] = ['wifi'];
+  hostFound = true;
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  /** Changes the connectivity and reports it to the watchers. */
+  setConnectivity(kinds: ConnectionKind[]): void {
+    this.connectivity = kinds;
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+
+  get watcherCount(): number {
+    return this.listeners.size;
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    if (this.packageInfoError) throw this.packageInfoError;
+    return { ...this.info };
+  }
+
+  watchConnectivity(listener: ConnectivityListener): () => void {
+    this.listeners.add(listener);
+    listener(this.connectivity);
+    return () => this.listeners.delete(listener);
+  }
+
+  async lookupHost(host: string): Promise<boolean> {
+    this.calls.push({ op: 'lookupHost', host });
+    return this.hostFound;
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push({ op: 'lockPortrait' });
+  }
+
+  async setSystemBars(style: SystemBarsStyle): Promise<void> {
+    this.calls.push({ op: 'setSystemBars', style });
+  }
+
+  async holdSplash(): Promise<void> {
+    this.calls.push({ op: 'holdSplash' });
+  }
+
+  async releaseSplash(): Promise<void> {
+    this.calls.push({ op: 'releaseSplash' });
+  }
+
+  exit(code: number): void {
+    this.calls.push({ op: 'exit', code });
+  }
+
+  async openUrl(url: string): Promise<boolean> {
+    this.calls.push({ op: 'openUrl', url });
+    return true;
+  }
+}

@@ -1,0 +1,82 @@
+import { version } from '../../../package.json';
+
+import { followLink } from './links';
+import { MemoryTempFolder } from './memory_folder';
+import {
+  isOpenableUrl,
+  type ConnectionKind,
+  type ConnectivityListener,
+  type Device,
+  type PackageInfo,
+  type TempFolder,
+} from './types';
+import { hasOpfs, OpfsTempFolder } from './web_folder';
+
+export const WEB_PACKAGE_INFO: PackageInfo = {
+  appName: 'Orvessa',
+  packageName: 'com.orvessa.mobile',
+  version,
+  buildNumber: '1',
+};
+
+function currentKinds(): ConnectionKind[] {
+  return navigator.onLine ? ['other'] : ['none'];
+}
+
+/** The device facilities a browser offers; the rest are quiet no-ops. */
+export class WebDevice implements Device {
+  readonly tempFolder: TempFolder = hasOpfs() ? new OpfsTempFolder() : new MemoryTempFolder();
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { ...WEB_PACKAGE_INFO };
+  }
+
+  watchConnectivity(listener: ConnectivityListener): () => void {
+    let active = true;
+    const report = () => {
+      if (active) listener(currentKinds());
+    };
+    queueMicrotask(report);
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    return () => {
+      active = false;
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
+  }
+
+  // A page cannot look a name up; whether the browser is online is the closest it can tell.
+  async lookupHost(_host: string): Promise<boolean> {
+    return navigator.onLine;
+  }
+
+  async lockPortrait(): Promise<void> {
+    // Browsers refuse a lock outside full screen; the layout is portrait anyway.
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    await orientation?.lock?.('portrait-primary').catch(() => undefined);
+  }
+
+  // The browser draws its own bars.
+  async setSystemBars(): Promise<void> {}
+
+  // There is no native splash screen in a browser.
+  async holdSplash(): Promise<void> {}
+
+  async releaseSplash(): Promise<void> {}
+
+  exit(_code: number): void {
+    window.close();
+    // A tab the app did not open stays open: leave the app all the same.
+    location.replace('about:blank');
+  }
+
+  async openUrl(url: string): Promise<boolean> {
+    if (!isOpenableUrl(url, location.origin)) return false;
+    if (url.toLowerCase().startsWith('tel:')) followLink(url);
+    else window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
