@@ -1,0 +1,12 @@
+export { default as TextFilledActionButton } from './TextFilledActionButton.vue';
+export { default as TextGradientActionButton } from './TextGradientActionButton.vue';
+export { default as CardWidget } from './CardWidget.vue';
+export { default as RoundFilledWidget } from './RoundFilledWidget.vue';
+export { default as RoundBorderWidget } from './RoundBorderWidget.vue';
+export { default as TextField } from './TextField.vue';
+export { default as TitleArrowItemView } from './TitleArrowItemView.vue';
+export { default as RoundBorderTextView } from './RoundBorderTextView.vue';
+export { default as SealPreviewView } from './SealPreviewView.vue';
+export { boxDecoration } from './box_decoration';
+export { showCardAlert, showTipAlert, type CardAlertOptions } from './alerts';
+export { RoundTipView, MessageTipView } from '@/common/widgets/round_tip';

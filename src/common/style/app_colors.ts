@@ -1,0 +1,23 @@
+/** The app's named colours (CSS), for the roles that recur across screens. */
+export const AppColors = {
+  primary: '#3569FC',
+  pageBackground: '#F5F5F5',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#333333',
+  textSecondary: '#666666',
+  textHint: '#999999',
+  border: '#BFBFBF',
+  dialogGreyButton: '#C1C1C1',
+  warning: '#E53737',
+  tick: '#21C4B2',
+  badge: '#FF2A2A',
+  tabSelected: '#3486FF',
+  tabUnselected: '#999999',
+  tabDivider: '#969696',
+  spinner: '#7596F3',
+  floatingShadow: 'rgba(135, 146, 173, 0.25)',
+  transparent: 'transparent',
+} as const;
+
+export type AppColorName = keyof typeof AppColors;

@@ -1,0 +1,1 @@
+export { default as CSExpansionTile } from './CSExpansionTile.vue';

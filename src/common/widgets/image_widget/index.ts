@@ -1,0 +1,2 @@
+export { default as ImageWidget } from './ImageWidget.vue';
+export { ImageWidgetType } from './types';

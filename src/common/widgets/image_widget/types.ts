@@ -1,0 +1,4 @@
+export enum ImageWidgetType {
+  asset = 'asset',
+  network = 'network',
+}

@@ -1,0 +1,2 @@
+export { default as BuildNavigation } from './BuildNavigation.vue';
+export { NavigationItemModel } from './types';

@@ -1,0 +1,2 @@
+export { default as CustomScaffold } from './CustomScaffold.vue';
+export { default as CustomAppBarScaffold } from './CustomAppBarScaffold.vue';
