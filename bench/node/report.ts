@@ -1,0 +1,245 @@
+import type { ImageFigure } from '../shared/results';
+import { isUnavailable, type Summary, type Unavailable } from '../shared/stats';
+import type { HarnessResult } from './harness';
+import type { SizeResult } from './size';
+import type { StartupResult } from './startup';
+
+export interface Target {
+  op: '<=' | '<' | '>=';
+  value: number;
+}
+
+export interface Figure {
+  group: string;
+  label: string;
+  unit: 'KB' | 'ms' | 'x';
+  summary?: Summary;
+  unavailable?: string;
+  target?: Target;
+  /** Judged on the median; absent without a target or a figure. */
+  met?: boolean;
+  note?: string;
+}
+
+export interface Measured {
+  size: SizeResult | Unavailable;
+  startup: StartupResult | Unavailable;
+  push: Summary | Unavailable;
+  harness: HarnessResult | Unavailable;
+}
+
+const KB = 1000;
+
+function single(value: number): Summary {
+  return { median: value, min: value, max: value, runs: 1 };
+}
+
+function meets(target: Target, value: number): boolean {
+  if (target.op === '<=') return value <= target.value;
+  if (target.op === '<') return value < target.value;
+  return value >= target.value;
+}
+
+function figure(
+  base: Omit<Figure, 'summary' | 'unavailable' | 'met'>,
+  value: Summary | Unavailable,
+): Figure {
+  if (isUnavailable(value)) return { ...base, unavailable: value.unavailable };
+  const met = base.target ? meets(base.target, value.median) : undefined;
+  return { ...base, summary: value, met };
+}
+
+function sizeFigures(size: SizeResult | Unavailable): Figure[] {
+  const group = '1. Shipped size (gzip)';
+  const kb = (bytes: number) => single(bytes / KB);
+  const of = (pick: (s: SizeResult) => number) => (isUnavailable(size) ? size : kb(pick(size)));
+  const note = isUnavailable(size) ? undefined : size.note;
+  return [
+    figure(
+      {
+        group,
+        label: 'first screen JavaScript',
+        unit: 'KB',
+        target: { op: '<=', value: 100 },
+        note,
+      },
+      of((s) => s.firstScreen.js),
+    ),
+    figure(
+      { group, label: 'first screen CSS', unit: 'KB', target: { op: '<=', value: 25 } },
+      of((s) => s.firstScreen.css),
+    ),
+    figure(
+      { group, label: 'whole build JavaScript', unit: 'KB' },
+      of((s) => s.whole.js),
+    ),
+    figure(
+      { group, label: 'whole build CSS', unit: 'KB' },
+      of((s) => s.whole.css),
+    ),
+    figure(
+      { group, label: 'whole build, every file', unit: 'KB' },
+      of((s) => s.whole.all),
+    ),
+  ];
+}
+
+function startupFigures(startup: StartupResult | Unavailable): Figure[] {
+  const group = "2. Start-up (4x CPU slowdown; the splash's fixed 3 s wait skipped)";
+  const of = (pick: (s: StartupResult) => Summary | Unavailable) =>
+    isUnavailable(startup) ? startup : pick(startup);
+  return [
+    figure(
+      { group, label: 'first contentful paint (splash)', unit: 'ms' },
+      of((s) => s.firstPaint),
+    ),
+    figure(
+      { group, label: 'sign-in page first paint', unit: 'ms' },
+      of((s) => s.signInPaint),
+    ),
+    figure(
+      { group, label: 'sign-in page accepts input', unit: 'ms', target: { op: '<=', value: 1000 } },
+      of((s) => s.signInInput),
+    ),
+  ];
+}
+
+function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
+  const protectionGroup = '4. Request protection (publicParams + encryptBody, per call)';
+  const imageGroup = '5. Image work (4000 x 3000 generated photo)';
+  if (isUnavailable(harness)) {
+    return [
+      figure({ group: protectionGroup, label: 'request protection', unit: 'ms' }, harness),
+      figure({ group: imageGroup, label: 'image work', unit: 'ms' }, harness),
+    ];
+  }
+  const { protection, images } = harness;
+  const figures: Figure[] = [];
+  const subjectNote =
+    protection.subject === 'crypto'
+      ? 'src/common/api/protection.ts missing: measured rc4EncryptText + md5Hex directly'
+      : undefined;
+  for (const c of protection.cases) {
+    const size = c.bodyBytes >= KB ? `${Math.round(c.bodyBytes / 1024)} KB` : `${c.bodyBytes} B`;
+    const group = protectionGroup;
+    figures.push(
+      figure({ group, label: `${size} body, ours`, unit: 'ms', note: subjectNote }, c.ours),
+      figure({ group, label: `${size} body, crypto-js`, unit: 'ms' }, c.reference),
+      figure(
+        {
+          group,
+          label: `${size} body, crypto-js / ours`,
+          unit: 'x',
+          target: c.bodyBytes >= 100 * 1024 ? { op: '>=', value: 10 } : undefined,
+          note: c.sameOutput ? undefined : 'the two outputs differ: not the same work',
+        },
+        c.ratio,
+      ),
+    );
+  }
+  const group = imageGroup;
+  figures.push(
+    figure({ group, label: 'plain per-pixel pass (reference)', unit: 'ms' }, images.plainPass),
+  );
+  const image = (label: string, result: ImageFigure) => {
+    const missing = { unavailable: result.unavailable ?? 'not available' };
+    const note = result.subject;
+    figures.push(
+      figure({ group, label, unit: 'ms', note }, result.time ?? missing),
+      figure({ group, label: `${label} / plain pass`, unit: 'x' }, result.passes ?? missing),
+    );
+  };
+  image('seal transparency', images.sealTransparency);
+  image('JPEG compression', images.jpegCompression);
+  image('signature export 150 x 150 PNG', images.signatureExport);
+  return figures;
+}
+
+export function figuresOf(measured: Measured): Figure[] {
+  return [
+    ...sizeFigures(measured.size),
+    ...startupFigures(measured.startup),
+    figure(
+      {
+        group: '3. Page push (4x CPU slowdown)',
+        label: 'tap "设置" in 我的 to the next page\'s first paint',
+        unit: 'ms',
+        target: { op: '<', value: 100 },
+      },
+      measured.push,
+    ),
+    ...harnessFigures(measured.harness),
+  ];
+}
+
+function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'x') return `${value.toFixed(2)}x`;
+  return value < 1 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(1)} ms`;
+}
+
+function formatTarget(target: Target | undefined, unit: Figure['unit']): string {
+  if (!target) return '';
+  return unit === 'x' ? `${target.op} ${target.value}x` : `${target.op} ${target.value} ${unit}`;
+}
+
+/** Columns taken on a terminal: CJK characters take two. */
+function columns(text: string): number {
+  let width = 0;
+  for (const c of text) width += c.charCodeAt(0) >= 0x2e80 ? 2 : 1;
+  return width;
+}
+
+function padEnd(text: string, width: number): string {
+  return text + ' '.repeat(Math.max(1, width - columns(text)));
+}
+
+function padStart(text: string, width: number): string {
+  return ' '.repeat(Math.max(1, width - columns(text))) + text;
+}
+
+/** The report as printed: one line per figure, then what missed its target and the notes. */
+export function formatReport(figures: readonly Figure[], heading: string): string {
+  const lines = [heading, ''];
+  const row = (label: string, values: string[], runs: string, target: string, status: string) =>
+    '  ' +
+    padEnd(label, 48) +
+    values.map((v) => padStart(v, 11)).join('') +
+    padStart(runs, 6) +
+    '  ' +
+    padEnd(target, 13) +
+    status;
+  let group = '';
+  for (const f of figures) {
+    if (f.group !== group) {
+      group = f.group;
+      lines.push(group, row('', ['median', 'min', 'max'], 'runs', 'target', ''));
+    }
+    const target = formatTarget(f.target, f.unit);
+    if (!f.summary) {
+      lines.push(row(f.label, ['-', '-', '-'], '', target, f.unavailable ?? ''));
+      continue;
+    }
+    const { median, min, max, runs } = f.summary;
+    const status = f.met === undefined ? '' : f.met ? 'met' : 'MISSED';
+    const values = [median, min, max].map((v) => formatValue(v, f.unit));
+    lines.push(row(f.label, values, String(runs), target, status));
+    if (f.note) lines.push(`      ${f.note}`);
+  }
+  const missed = figures.filter((f) => f.met === false);
+  const unavailable = figures.filter((f) => f.target && !f.summary);
+  lines.push('');
+  if (missed.length > 0) {
+    lines.push('Missed targets:');
+    for (const f of missed) {
+      const median = f.summary ? formatValue(f.summary.median, f.unit) : '';
+      lines.push(`  ${f.label}: ${median}, target ${formatTarget(f.target, f.unit)}`);
+    }
+  }
+  if (unavailable.length > 0) {
+    lines.push('Targets not measured:');
+    for (const f of unavailable) lines.push(`  ${f.label}: ${f.unavailable}`);
+  }
+  if (missed.length === 0 && unavailable.length === 0) lines.push('Every target is met.');
+  return lines.join('\n');
+}

@@ -1,0 +1,78 @@
+// npm run bench: builds the app and the bench's own pages into a temporary folder (dist/ stays as
+// it is), serves the build from the stand-in service, measures in Chromium, prints the figures
+// and writes bench/results.json. Run by hand; no test or CI gate depends on it.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT, buildApp, buildBrowserSide } from '../bench/node/build';
+import { launchChromium } from '../bench/node/browser';
+import { runHarness } from '../bench/node/harness';
+import { measurePush } from '../bench/node/push';
+import { figuresOf, formatReport, type Measured } from '../bench/node/report';
+import { serveApp } from '../bench/node/serve';
+import { measureSize } from '../bench/node/size';
+import { measureStartup } from '../bench/node/startup';
+import type { Unavailable } from '../bench/shared/stats';
+
+const started = Date.now();
+
+function progress(step: string): void {
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  process.stderr.write(`[bench ${seconds.padStart(3)} s] ${step}\n`);
+}
+
+/** One figure's failure is reported in its place; the others still run. */
+async function attempt<T>(step: string, measure: () => Promise<T>): Promise<T | Unavailable> {
+  progress(step);
+  try {
+    return await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return { unavailable: `failed: ${message}` };
+  }
+}
+
+const work = await mkdtemp(join(tmpdir(), 'orvessa-bench-'));
+try {
+  const appDir = join(work, 'app');
+  progress('building the app');
+  await buildApp(appDir);
+  progress('building the bench pages');
+  const side = await buildBrowserSide(join(work, 'bench'));
+  const served = await serveApp(appDir);
+  const browser = await launchChromium();
+  const chromiumVersion = browser.version();
+  let measured: Measured;
+  try {
+    measured = {
+      size: await attempt('shipped size', () =>
+        measureSize(browser, served.url, appDir, side.probe),
+      ),
+      startup: await attempt('start-up', () => measureStartup(browser, served.url, side.probe)),
+      push: await attempt('page push', () => measurePush(browser, served.url, side.probe)),
+      harness: await attempt('request protection and image work', () =>
+        runHarness(browser, side.harnessDir),
+      ),
+    };
+  } finally {
+    await browser.close().catch(() => undefined);
+    await served.close();
+  }
+
+  const figures = figuresOf(measured);
+  const heading = `Benchmarks: Chromium ${chromiumVersion}, 390 x 844, ${new Date().toISOString()}`;
+  console.log(formatReport(figures, heading));
+  const results = {
+    generatedAt: new Date().toISOString(),
+    chromium: chromiumVersion,
+    cpuSlowdown: 4,
+    viewport: { width: 390, height: 844 },
+    figures,
+    raw: measured,
+  };
+  await writeFile(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  progress(`done; written to bench/results.json`);
+} finally {
+  await rm(work, { recursive: true, force: true });
+}
