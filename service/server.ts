@@ -1,38 +1,365 @@
+/*
+ * The local stand-in of the signing service: the app's built files at "/", the service under
+ * the context paths "/dravel/" (main), "/morlin/" (signing) and "/nvk/" (web), the WeChat OAuth
+ * stand-in under "/wechat/". Every call is checked against the service's table (api-table.ts)
+ * and answered on in-memory state seeded with the demo data (demo-data.ts).
+ *
+ * Test mode (--test) adds these endpoints:
+ *   POST /__test__/reset      restores the seeded state, ends every session, clears the faults
+ *                             and the request log.
+ *   POST /__test__/faults     JSON body, replaces the active fault switches ({} clears them):
+ *                               {"delayMs": 3000}                       answer after 3 s
+ *                               {"http500": true}                       HTTP status 500
+ *                               {"notJson": true}                       an HTML text, not JSON
+ *                               {"reply": {"code": 123, "message": "…", "data": null}}
+ *                                                                       this envelope instead
+ *                               {"refuseRefresh": true}                 the token refresh fails
+ *                             with "path": "api/sig/" to hit only paths containing that text
+ *                             (without it every call but the token refresh is hit) and
+ *                             "times": n to hit only the next n of them.
+ *   GET  /__test__/faults     the active switches.
+ *   GET  /__test__/requests   the calls answered since the reset: method, path, result code (or
+ *                             HTTP status) and, for a request refused as sent, the reason.
+ *   POST /__test__/business   {"phone": "13800000001", "fbType": "94", "code": 110004} makes the
+ *                             business-state query answer that code for that user and type
+ *                             ("code": null restores the computed one).
+ */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
+import { accountCalls } from './calls/account.ts';
+import { Code, Fail, Rejection } from './codes.ts';
+import { type Ctx, type Handlers, type Upload } from './context.ts';
+import { seedState } from './demo-data.ts';
+import { HELP_DOCUMENTS, INVOICE_PAGE, POLICY_PAGES } from './documents.ts';
+import { Faults, parseFaults } from './faults.ts';
+import { encodePng, Raster } from './png.ts';
+import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
+import { Sessions } from './sessions.ts';
+import { isObject, type Json, type JsonObject } from './shape.ts';
+import { nowSeconds, userByPhone, type State } from './store.ts';
+import { wechatCalls } from './wechat.ts';
 
 export interface ServerOptions {
   testMode?: boolean;
   /** Folder of the built app; defaults to ../dist. */
   appDir?: string;
+  /** The stand-in's clock, in Unix milliseconds. */
+  now?: () => number;
 }
 
-const CONTEXT_PATHS = ['/dravel/', '/morlin/', '/nvk/'] as const;
+const CONTEXT_PATHS: Base[] = ['dravel', 'morlin', 'nvk'];
+const REFRESH_PATH = 'api/user/refreshToken';
+const HANDLERS: Handlers = { ...accountCalls };
+
+interface LogEntry {
+  method: string;
+  path: string;
+  code: number;
+  reason?: string;
+}
+
+/** Everything a reset replaces. */
+export class World {
+  state: State;
+  readonly sessions: Sessions;
+  readonly faults = new Faults();
+  log: LogEntry[] = [];
+
+  constructor(readonly now: () => number) {
+    this.state = seedState(now());
+    this.sessions = new Sessions(now);
+  }
+
+  reset(): void {
+    this.state = seedState(this.now());
+    this.sessions.clear();
+    this.faults.clear();
+    this.log = [];
+  }
+
+  record(entry: LogEntry): void {
+    if (this.log.length >= 2000) this.log.shift();
+    this.log.push(entry);
+  }
+}
+
+const INVALID_JSON = Symbol('invalid JSON');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers['x-auth-token'];
+  return typeof header === 'string' ? header : '';
+}
+
+async function readMultipart(
+  request: FastifyRequest,
+): Promise<{ fields: JsonObject; upload?: Upload }> {
+  if (!request.isMultipart()) throw new Rejection(Code.badBody, 'not a multipart form');
+  const fields: JsonObject = {};
+  let upload: Upload | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        upload = { fileName: part.filename, bytes: await part.toBuffer() };
+        fields[part.fieldname] = '(file)';
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new Fail(Code.fileTooLarge);
+    throw error;
+  }
+  if (!upload) throw new Rejection(Code.badBody, 'no file part');
+  return { fields, upload };
+}
+
+async function open(
+  call: Call,
+  request: FastifyRequest,
+  world: World,
+): Promise<Opened & { upload?: Upload }> {
+  if (request.body === INVALID_JSON)
+    throw new Rejection(Code.badPublicParams, 'request is not JSON');
+  if (hasPublicParams(call))
+    return openPublicParams(call, request.body, tokenOf(request), world.now());
+  switch (call.form) {
+    case 'get':
+      return { body: null };
+    case 'text':
+      return openPlainBody(
+        call,
+        typeof request.body === 'string' ? (JSON.parse(request.body) as Json) : request.body,
+      );
+    case 'multipart': {
+      const { fields, upload } = await readMultipart(request);
+      return { ...openPlainBody(call, fields), upload };
+    }
+    default:
+      return openPlainBody(call, request.body);
+  }
+}
+
+async function answerCall(
+  call: Call,
+  request: FastifyRequest,
+  world: World,
+  handler: Handlers[string],
+) {
+  const opened = await open(call, request, world);
+  const userId = world.sessions.userOf(tokenOf(request));
+  const user = userId
+    ? world.state.users.find((u) => u.userId === userId && !u.cancelled)
+    : undefined;
+  if (call.auth === 'required' && !user) throw new Fail(Code.authFail);
+  const nowMs = world.now();
+  const ctx: Ctx = {
+    state: world.state,
+    sessions: world.sessions,
+    user,
+    body: opened.body,
+    appId: opened.appId,
+    upload: opened.upload,
+    nowMs,
+    now: nowSeconds(nowMs),
+    origin: originOf(request),
+  };
+  return handler(ctx);
+}
+
+/** Runs a call with the fault switches and the envelope of refusals around it. */
+async function serve(
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  world: World,
+  run: () => unknown,
+): Promise<FastifyReply> {
+  const fault = world.faults.take(path);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  const entry: LogEntry = { method: request.method, path, code: 0 };
+  let body: unknown;
+  if (fault?.http500) {
+    world.record({ ...entry, code: 500 });
+    return reply
+      .code(500)
+      .type('text/html; charset=utf-8')
+      .send('<h1>500 Internal Server Error</h1>');
+  }
+  if (fault?.notJson) {
+    world.record({ ...entry, code: 200 });
+    return reply.type('text/html; charset=utf-8').send('<html><body>系统维护中</body></html>');
+  }
+  if (fault?.reply && !(path.endsWith(REFRESH_PATH) && fault.refuseRefresh)) {
+    body = fault.reply;
+  } else {
+    try {
+      body = await run();
+    } catch (error) {
+      if (!(error instanceof Fail)) throw error;
+      body = { code: error.code, message: error.message, data: error.data };
+      if (error instanceof Rejection) entry.reason = error.reason;
+    }
+  }
+  entry.code = isObject(body) && typeof body.code === 'number' ? body.code : 200;
+  world.record(entry);
+  return reply.send(body);
+}
+
+function registerCalls(app: FastifyInstance, world: World): void {
+  for (const call of CALLS) {
+    const handler = HANDLERS[call.path];
+    if (!handler) continue;
+    const url = `/${call.base}/${call.path}`;
+    app.route({
+      method: call.form === 'get' ? 'GET' : 'POST',
+      url,
+      handler: (request, reply) =>
+        serve(url, request, reply, world, () => answerCall(call, request, world, handler)),
+    });
+  }
+  for (const base of CONTEXT_PATHS) {
+    const url = `/${base}/${REFRESH_PATH}`;
+    app.post(url, (request, reply) =>
+      serve(url, request, reply, world, () => {
+        if (world.faults.current().refuseRefresh && world.faults.take(url)) {
+          throw new Fail(Code.refreshRefused);
+        }
+        const result = world.sessions.refresh(tokenOf(request));
+        if (!result.ok)
+          throw new Rejection(Code.authFail, `refresh of a token that is ${result.reason}`);
+        return { code: Code.ok, message: '', data: result.token };
+      }),
+    );
+  }
+}
+
+function registerDocuments(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/nvk/agree/:name', async (request, reply) => {
+    const html = POLICY_PAGES[request.params.name];
+    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+  app.get('/morlin/mobile/h5/work.html', (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
+  );
+  app.get('/nvk/hwork.html', (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
+  );
+  const helpImage = encodePng(helpPicture());
+  app.get<{ Params: { '*': string } }>('/dravel/data/xcx/*', async (request, reply) => {
+    const name = request.params['*'];
+    if (name.startsWith('img/') && name.endsWith('.png'))
+      return reply.type('image/png').send(helpImage);
+    const doc = HELP_DOCUMENTS[name];
+    if (!doc) return reply.code(404).send({ code: 404, message: '没有找到文件', data: null });
+    return reply.send(doc);
+  });
+}
+
+function helpPicture(): Raster {
+  const r = new Raster(320, 160, [238, 243, 255, 255]);
+  r.ring(80, 80, 50, 12, [53, 105, 252, 255]);
+  r.rect(160, 55, 120, 14, [53, 105, 252, 255]);
+  r.rect(160, 90, 90, 14, [150, 175, 250, 255]);
+  return r;
+}
+
+function registerTestEndpoints(app: FastifyInstance, world: World): void {
+  app.post('/__test__/reset', async () => {
+    world.reset();
+    return { ok: true };
+  });
+  app.post('/__test__/faults', async (request, reply) => {
+    const set = parseFaults(request.body);
+    if (typeof set === 'string') return reply.code(400).send({ ok: false, error: set });
+    world.faults.replace(set);
+    return { ok: true, faults: set };
+  });
+  app.get('/__test__/faults', async () => world.faults.current());
+  app.get('/__test__/requests', async () => world.log);
+  app.post('/__test__/business', async (request, reply) => {
+    const b = request.body;
+    const user =
+      isObject(b) && typeof b.phone === 'string' ? userByPhone(world.state, b.phone) : undefined;
+    if (
+      !isObject(b) ||
+      !user ||
+      typeof b.fbType !== 'string' ||
+      !(b.code === null || typeof b.code === 'number')
+    ) {
+      return reply.code(400).send({ ok: false, error: 'expected {phone, fbType, code}' });
+    }
+    if (b.code === null) delete user.businessCodes[b.fbType];
+    else user.businessCodes[b.fbType] = b.code;
+    return { ok: true };
+  });
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const world = new World(options.now ?? Date.now);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   // The dev server of the app runs on another origin.
   await app.register(cors, { origin: [/^http:\/\/(127\.0\.0\.1|localhost):\d+$/] });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+
+  // An empty body (the token refresh) is allowed; a body that is not JSON is refused as sent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, INVALID_JSON);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
 
   const appDir = options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url));
-  if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/' });
-  } else {
+  const hasApp = existsSync(appDir);
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+  else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built: run npm run build.'),
     );
   }
 
-  for (const prefix of CONTEXT_PATHS) {
-    app.get(`${prefix}__alive`, async () => ({ ok: true }));
-  }
+  registerCalls(app, world);
+  registerDocuments(app);
+  wechatCalls(app, world);
+  if (options.testMode) registerTestEndpoints(app, world);
 
-  if (options.testMode) {
-    app.post('/__test__/reset', async () => ({ ok: true }));
-  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (CONTEXT_PATHS.some((base) => path.startsWith(`/${base}/`))) {
+      return reply.code(404).send({ code: 404, message: '接口不存在', data: null });
+    }
+    // The app keeps its route in the address bar; a reload there still loads the app.
+    if (
+      hasApp &&
+      request.method === 'GET' &&
+      String(request.headers.accept ?? '').includes('text/html')
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
   return app;
 }

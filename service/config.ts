@@ -1,0 +1,14 @@
+// Settings of the stand-in. The app key is the development value the app is built with
+// (.env.development); a deployment of the stand-in may override it with APP_KEY.
+export const APP_KEY = process.env.APP_KEY ?? 'standin-dev-app-key-7f3a';
+
+/** Lifetime of a session token, as the WeChat sign-in reports it ("tokenExpireIn"). */
+export const TOKEN_LIFETIME_S = 24 * 60 * 60;
+/** How long a replaced token still carries requests after a refresh. */
+export const REFRESH_GRACE_MS = 2 * 60 * 1000;
+/** How far a request's "tsp" may lie from the stand-in's clock. */
+export const TSP_WINDOW_S = 10 * 60;
+/** The only SMS code the stand-in ever sends. */
+export const SMS_CODE = '123456';
+/** Largest PDF the upload accepts (5 MiB). */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

@@ -1,0 +1,175 @@
+// Small generated pictures: contract page images, seal and signature images (150 x 150, on a
+// transparent ground). A raster with a few drawing operations and a PNG encoder.
+import { deflateSync } from 'node:zlib';
+
+export type Rgba = readonly [number, number, number, number];
+
+export class Raster {
+  readonly data: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [255, 255, 255, 255],
+  ) {
+    this.data = new Uint8Array(width * height * 4);
+    for (let i = 0; i < this.data.length; i += 4) this.data.set(background, i);
+  }
+
+  plot(x: number, y: number, color: Rgba): void {
+    const px = Math.round(x);
+    const py = Math.round(y);
+    if (px < 0 || py < 0 || px >= this.width || py >= this.height) return;
+    this.data.set(color, (py * this.width + px) * 4);
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: Rgba): void {
+    for (let py = Math.round(y); py < Math.round(y + h); py++) {
+      for (let px = Math.round(x); px < Math.round(x + w); px++) this.plot(px, py, color);
+    }
+  }
+
+  /** A ring (inner radius r - thickness) or, with thickness >= r, a disc. */
+  ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
+    const inner = Math.max(0, r - thickness);
+    for (let py = Math.floor(cy - r); py <= Math.ceil(cy + r); py++) {
+      for (let px = Math.floor(cx - r); px <= Math.ceil(cx + r); px++) {
+        const d = Math.hypot(px - cx, py - cy);
+        if (d <= r && d >= inner) this.plot(px, py, color);
+      }
+    }
+  }
+
+  line(x0: number, y0: number, x1: number, y1: number, width: number, color: Rgba): void {
+    const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0)));
+    for (let s = 0; s <= steps; s++) {
+      const t = s / steps;
+      this.ring(x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, width / 2, width, color);
+    }
+  }
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, payload: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(payload.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), payload])), 0);
+  return Buffer.concat([head, payload, crc]);
+}
+
+export function encodePng(raster: Raster): Buffer {
+  const { width, height, data } = raster;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0; // no filter
+    rows.set(data.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+export const RED: Rgba = [214, 40, 40, 255];
+const INK: Rgba = [30, 40, 90, 255];
+const GREY: Rgba = [205, 205, 205, 255];
+const DARK: Rgba = [120, 120, 120, 255];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+/** A seal impression: a red ring, an inner figure by type, on a transparent ground. */
+export function sealImage(type: number): string {
+  const r = new Raster(150, 150, CLEAR);
+  r.ring(75, 75, 70, 7, RED);
+  if (type === 1) {
+    r.ring(75, 60, 14, 14, RED);
+    r.rect(40, 95, 70, 8, RED);
+  } else {
+    r.rect(35, 55 + type * 3, 80, 8, RED);
+    r.rect(45, 85, 60, 8, RED);
+  }
+  return encodePng(r).toString('base64');
+}
+
+/** A handwritten stroke that differs with the seed. */
+export function signatureImage(seed: number): string {
+  const r = new Raster(150, 150, CLEAR);
+  let px = 15;
+  let py = 80;
+  for (let x = 15; x <= 135; x += 3) {
+    const y = 75 + Math.sin((x + seed * 17) / (9 + (seed % 4))) * (22 + (seed % 3) * 6);
+    r.line(px, py, x, y, 4, INK);
+    px = x;
+    py = y;
+  }
+  return encodePng(r).toString('base64');
+}
+
+export interface PageMark {
+  kind: string;
+  /** Centre in PDF units. */
+  x: number;
+  y: number;
+}
+
+/** A contract page at half the PDF size: a title band, lines of text, the marks signed on it. */
+export function pageImage(
+  widthPt: number,
+  heightPt: number,
+  pageNo: number,
+  marks: PageMark[],
+): Buffer {
+  const scale = 0.5;
+  const w = Math.max(1, Math.round(widthPt * scale));
+  const h = Math.max(1, Math.round(heightPt * scale));
+  const r = new Raster(w, h);
+  const margin = Math.round(w * 0.1);
+  if (pageNo === 1) r.rect(w * 0.3, h * 0.06, w * 0.4, 10, DARK);
+  for (let y = Math.round(h * 0.12), n = 0; y < h * 0.88; y += 14, n++) {
+    const len = n % 5 === 4 ? 0.45 : 0.8 - (n % 3) * 0.05;
+    r.rect(margin, y, (w - 2 * margin) * len, 5, GREY);
+  }
+  for (let i = 0; i < pageNo; i++) r.rect(w / 2 - pageNo * 5 + i * 10, h * 0.94, 6, 6, DARK);
+  for (const mark of marks) {
+    const cx = mark.x * scale;
+    const cy = mark.y * scale;
+    if (mark.kind === 'seal') {
+      r.ring(cx, cy, 34, 4, RED);
+      r.ring(cx, cy - 6, 8, 8, RED);
+      r.rect(cx - 18, cy + 12, 36, 4, RED);
+    } else if (mark.kind === 'sign') {
+      for (let x = -28; x < 28; x += 2) {
+        r.line(
+          cx + x,
+          cy + Math.sin(x / 5) * 8,
+          cx + x + 2,
+          cy + Math.sin((x + 2) / 5) * 8,
+          2,
+          INK,
+        );
+      }
+    } else {
+      r.rect(cx - 30, cy - 4, 60, 8, INK);
+    }
+  }
+  return encodePng(r);
+}

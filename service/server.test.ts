@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { Code } from './codes.ts';
+import { REFRESH_GRACE_MS } from './config.ts';
+import { buildServer } from './server.ts';
+import { call, publicParams, send, signIn } from './testing.ts';
+
+let app: FastifyInstance;
+let now = Date.now();
+beforeEach(async () => {
+  now = Date.now();
+  app = await buildServer({ testMode: true, appDir: '/nonexistent', now: () => now });
+});
+afterEach(() => app.close());
+
+const refresh = (base: string, token: string) =>
+  app.inject({
+    method: 'POST',
+    url: `/${base}/api/user/refreshToken`,
+    headers: { 'x-auth-token': token },
+  });
+const profile = (token: string) =>
+  send(app, '/dravel/api/user/queryUserInfo', {}, token, {
+    ver: '40',
+    form: 'enc',
+    tsp: String(Math.floor(now / 1000)),
+  });
+const faults = (set: unknown) =>
+  app.inject({ method: 'POST', url: '/__test__/faults', payload: set as object });
+
+describe('token refresh', () => {
+  it.each(['dravel', 'morlin', 'nvk'])('answers a new token under /%s/', async (base) => {
+    const token = await signIn(app);
+    const reply = (await refresh(base, token)).json();
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatch(/^[0-9a-f]{48}$/);
+    expect((await profile(reply.data)).code).toBe(0);
+  });
+
+  it('keeps the old token for the grace, then answers 400001', async () => {
+    const old = await signIn(app);
+    expect((await refresh('dravel', old)).json().code).toBe(0);
+    now += REFRESH_GRACE_MS - 1;
+    expect((await profile(old)).code).toBe(0);
+    now += 1;
+    expect((await profile(old)).code).toBe(Code.authFail);
+  });
+
+  it('refuses a second refresh of one token with 400001', async () => {
+    const old = await signIn(app);
+    await refresh('dravel', old);
+    expect((await refresh('morlin', old)).json().code).toBe(Code.authFail);
+  });
+
+  it('answers 400001 once the token is past its lifetime', async () => {
+    const token = await signIn(app);
+    now += 24 * 60 * 60 * 1000;
+    expect((await profile(token)).code).toBe(Code.authFail);
+    expect((await refresh('dravel', token)).json().code).toBe(Code.authFail);
+  });
+});
+
+describe('fault switches', () => {
+  it('answers HTTP 500', async () => {
+    await faults({ http500: true });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dravel/api/user/queryUserInfo',
+      payload: {},
+    });
+    expect(res.statusCode).toBe(500);
+  });
+
+  it('answers a text that is not JSON', async () => {
+    await faults({ notJson: true });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dravel/api/user/queryUserInfo',
+      payload: {},
+    });
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('answers a chosen code on the named path only, for the given number of times', async () => {
+    const token = await signIn(app);
+    await faults({ reply: { code: 123, message: '服务繁忙' }, path: 'queryUserInfo', times: 1 });
+    expect(await profile(token)).toEqual({ code: 123, message: '服务繁忙', data: null });
+    expect((await profile(token)).code).toBe(0);
+  });
+
+  it('delays the answer', async () => {
+    await faults({ delayMs: 150 });
+    const started = performance.now();
+    await app.inject({ method: 'POST', url: '/dravel/api/user/queryUserInfo', payload: {} });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('refuses the token refresh only when asked, and leaves it alone otherwise', async () => {
+    const token = await signIn(app);
+    const again = await signIn(app);
+    await faults({ reply: { code: 5, message: 'x' } });
+    expect((await refresh('dravel', token)).json().code).toBe(0);
+    await faults({ refuseRefresh: true });
+    expect((await refresh('dravel', again)).json()).toMatchObject({ code: Code.refreshRefused });
+    expect((await profile(again)).code).toBe(0);
+  });
+
+  it.each([{ delayMs: -1 }, { http500: 'yes' }, { reply: { code: 1 } }, { unknown: true }])(
+    'refuses the malformed switch %j',
+    async (set) => {
+      expect((await faults(set)).statusCode).toBe(400);
+    },
+  );
+
+  it('are cleared by the reset, which also ends every session', async () => {
+    const token = await signIn(app);
+    await faults({ http500: true });
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    const reply = await call(
+      app,
+      '/dravel/api/user/queryUserInfo',
+      publicParams({}, { ver: '40', form: 'enc', token }),
+      token,
+    );
+    expect(reply.code).toBe(Code.authFail);
+  });
+});
+
+describe('reset', () => {
+  it('restores the seeded state', async () => {
+    const token = await signIn(app);
+    const rename = { nickName: '新名字' };
+    expect((await send(app, '/dravel/api/user/modifytUserInfo', rename, token)).code).toBe(0);
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    const fresh = await signIn(app);
+    expect(((await profile(fresh)).data as { nickName: string }).nickName).toBe('张明');
+  });
+
+  it('exists only in test mode', async () => {
+    const plain = await buildServer({ appDir: '/nonexistent' });
+    expect((await plain.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(404);
+    await plain.close();
+  });
+});
