@@ -57,7 +57,7 @@ export class Loading {
       const toast = { key: ++toastCount, text };
       loadingState.toast = toast;
       setTimeout(() => {
-        if (loadingState.toast === toast) loadingState.toast = null;
+        if (loadingState.toast?.key === toast.key) loadingState.toast = null;
       }, TOAST_DURATION_MS);
     }, LOADING_DELAY_MS);
   }

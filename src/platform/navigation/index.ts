@@ -162,8 +162,9 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Closes the top entry with an optional result. */
+  /** Closes the top entry with an optional result. The last page stays: an empty stack shows nothing. */
   back(result?: unknown): void {
+    if (this.stack.length === 1 && this.top?.kind === 'page') return;
     this.popTop(result);
   }
 
@@ -214,12 +215,13 @@ export class Navigator {
   openOverlay<T = unknown>(component: Component, options: OverlayOptions = {}): OverlayHandle<T> {
     const props: Record<string, unknown> = { ...(options.props ?? {}) };
     const entry = this.makeEntry('', 'overlay', component, undefined, props, options.onBack);
+    const stack = this.stack;
     const handle: OverlayHandle<T> = {
       entry,
       result: entry.result as Promise<T | undefined>,
       close: (result?: T) => this.closeEntry(entry, result),
       get isOpen() {
-        return nav.stack.includes(entry);
+        return stack.includes(entry);
       },
     };
     props.handle = handle;

@@ -1,0 +1,75 @@
+import { MemoryTempFolder } from './memory_folder';
+import { isOpenableUrl } from './types';
+import { WebDevice } from './web';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+describe('isOpenableUrl', () => {
+  it.each([
+    ['tel:400-000-0000', true],
+    ['tel:+86 10 1234 5678', true],
+    ['https://openapi.example.com/gateway.do?x=1', true],
+    [`${ORIGIN}/pay/alipay.html`, true],
+    ['http://evil.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,<b>x</b>', false],
+    ['tel:123;javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s → %s', (url, openable) => {
+    expect(isOpenableUrl(url, ORIGIN)).toBe(openable);
+  });
+});
+
+describe('MemoryTempFolder', () => {
+  it('lists, measures, reads and clears the files of a subfolder', async () => {
+    const folder = new MemoryTempFolder();
+    expect(await folder.size('fileimg')).toBe(0);
+    expect(await folder.list('fileimg')).toEqual([]);
+    await folder.writeText('fileimg', 'p1', 'abc');
+    await folder.writeText('fileimg', 'p2', '签');
+    expect(await folder.list('fileimg')).toEqual([
+      { name: 'p1', size: 3 },
+      { name: 'p2', size: 3 },
+    ]);
+    expect(await folder.size('fileimg')).toBe(6);
+    expect(await folder.readText('fileimg', 'p1')).toBe('abc');
+    expect(await folder.readText('fileimg', 'p3')).toBeUndefined();
+    await folder.deleteFiles('fileimg');
+    expect(await folder.size('fileimg')).toBe(0);
+  });
+
+  it.each(['..', '.', 'a/b', '..\\x', ''])('refuses the name "%s"', async (name) => {
+    const folder = new MemoryTempFolder();
+    await expect(folder.writeText('fileimg', name, 'x')).rejects.toThrow('invalid file name');
+    await expect(folder.list(name)).rejects.toThrow('invalid file name');
+  });
+});
+
+describe('WebDevice', () => {
+  it('reports the connectivity at once, then each change, until stopped', async () => {
+    const reports: string[][] = [];
+    const stop = new WebDevice().watchConnectivity((kinds) => reports.push(kinds));
+    await Promise.resolve();
+    expect(reports).toEqual([navigator.onLine ? ['other'] : ['none']]);
+    window.dispatchEvent(new Event('offline'));
+    expect(reports).toHaveLength(2);
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(reports).toHaveLength(2);
+  });
+
+  it('opens https pages in a new window and refuses other schemes', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const device = new WebDevice();
+    await expect(device.openUrl('https://pay.example.com/a')).resolves.toBe(true);
+    await expect(device.openUrl('javascript:alert(1)')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://pay.example.com/a',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    open.mockRestore();
+  });
+});
