@@ -1,9 +1,9 @@
-import { defineComponent } from 'vue';
+import type { Component } from 'vue';
 
 import { Navigator, type NavEntry, type RouteObserver } from '.';
 
-const Page = defineComponent({ render: () => null });
-const Dialog = defineComponent({ render: () => null });
+const Page: Component = { render: () => null };
+const Dialog: Component = { render: () => null };
 
 type Event = [string, string, string];
 
