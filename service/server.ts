@@ -35,6 +35,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
 import { messageCalls } from './calls/messages.ts';
+import { organizationCalls } from './calls/organization.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
@@ -57,7 +58,7 @@ export interface ServerOptions {
 
 const CONTEXT_PATHS: Base[] = ['dravel', 'morlin', 'nvk'];
 const REFRESH_PATH = 'api/user/refreshToken';
-const HANDLERS: Handlers = { ...accountCalls, ...messageCalls };
+const HANDLERS: Handlers = { ...accountCalls, ...messageCalls, ...organizationCalls };
 
 interface LogEntry {
   method: string;
