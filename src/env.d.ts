@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
   readonly VITE_WECHAT_TOKEN_URL: string;
   readonly VITE_WECHAT_BRIDGE: string;
+  readonly VITE_WECHAT_SHARE_THUMB_URL: string;
   readonly VITE_MINI_PROGRAM_REAL_PERSON_ID: string;
   readonly VITE_MINI_PROGRAM_PAY_ID: string;
   readonly VITE_MINI_PROGRAM_AUTH_ID: string;

@@ -18,6 +18,8 @@
  * (a named token in an options object). Calls without arguments are `defineCall<[], R>`.
  */
 import { CancelToken, HttpService, type RequestOptions } from '@/common/services/http_service';
+import { TransportToast } from '@/common/services/request_interceptors';
+import { Loading } from '@/common/utils/loading';
 import type { Model } from '@/common/models/schema';
 
 import { ApiSettings, type BaseRole } from './endpoints';
@@ -100,6 +102,17 @@ export function readReply<R>(reply: CallDescriptor<Args, R>['reply'], data: unkn
   return typeof reply === 'function' ? reply(data) : reply.fromJson(data);
 }
 
+/** A reply the app cannot read is a failure the user is told of, like a bad response. */
+function readOrToast<R>(reply: CallDescriptor<Args, R>['reply'], data: unknown): R {
+  try {
+    return readReply(reply, data);
+  } catch (error) {
+    void Loading.dismiss();
+    Loading.toast(TransportToast.badResponse);
+    throw error;
+  }
+}
+
 function cancelTokenOf<A extends Args>(d: CallDescriptor<A, unknown>, args: A) {
   if (d.cancelToken) return d.cancelToken(...args);
   return args[0] instanceof CancelToken ? args[0] : undefined;
@@ -111,7 +124,7 @@ export async function send<A extends Args, R>(d: CallDescriptor<A, R>, args: A):
   const http = HttpService.to;
   if (d.form === 'get') {
     const response = await http.get(path, cancelToken);
-    return readReply(d.reply, response.data);
+    return readOrToast(d.reply, response.data);
   }
   const extraCode = typeof d.extraCode === 'function' ? d.extraCode(...args) : d.extraCode;
   const options: RequestOptions = {};
@@ -120,7 +133,7 @@ export async function send<A extends Args, R>(d: CallDescriptor<A, R>, args: A):
   if (d.form === 'multipart') headers['Content-Type'] = 'multipart/form-data';
   if (Object.keys(headers).length > 0) options.headers = headers;
   const response = await http.post(path, cancelToken, { data: requestData(d, args), options });
-  return readReply(d.reply, response.data);
+  return readOrToast(d.reply, response.data);
 }
 
 /** One row of an API class: the descriptor, callable. */

@@ -9,6 +9,7 @@ import {
   UserTokenResponse,
   UserWxTokenResponse,
 } from '@/common/models/response/user/user_response';
+import { UserBusinessResponse } from '@/common/models/response/user/user_business_response';
 
 import { APP_KEY, defineCall, type CancelToken } from './call';
 import { isJsonObject, type Json } from './json';
@@ -183,5 +184,27 @@ export class UserApi {
     form: 'enc',
     body: (_, userPhone) => ({ userPhone, type: 'phone' }),
     reply: ResponseMessageModel,
+  });
+
+  /** The state of one benefit; 110003, 110000 and 606062 are claimed on top of the caller's codes. */
+  static readonly business = defineCall<
+    [
+      extraCode: readonly number[],
+      platId: string | null | undefined,
+      fbType: string,
+      options?: { cancelToken?: CancelToken | null; orgId?: string | null },
+    ],
+    UserBusinessResponse
+  >({
+    path: 'api/order/QAFI1001',
+    form: 'plain',
+    body: (_, platId, fbType, options = {}) => ({
+      orgId: options.orgId ?? null,
+      fbType,
+      platId: platId ?? null,
+    }),
+    extraCode: (codes) => [...codes, 110003, 110000, 606062],
+    cancelToken: (_, __, ___, options) => options?.cancelToken,
+    reply: UserBusinessResponse,
   });
 }

@@ -100,7 +100,7 @@ export function obj<T>(m: Model<T>, options: FieldOptions = {}): ObjField<T> {
   return { kind: 'obj', model: m, ...options };
 }
 
-type ItemOf<I> = I extends Model<infer T> ? ObjField<T> : I;
+type ItemOf<I> = I extends Model<infer T> ? ObjField<T> : I extends Field ? I : never;
 
 function itemField(item: Field | Model<unknown>): Field {
   return typeof item !== 'string' && item.kind === 'model' ? obj(item) : item;
@@ -110,16 +110,16 @@ function itemField(item: Field | Model<unknown>): Field {
 export function list<I extends Field | Model<unknown>>(
   item: I,
   options: FieldOptions = {},
-): ListField<ItemOf<I> & Field, 'empty'> {
-  return { kind: 'list', item: itemField(item) as ItemOf<I> & Field, absent: 'empty', ...options };
+): ListField<ItemOf<I>, 'empty'> {
+  return { kind: 'list', item: itemField(item) as ItemOf<I>, absent: 'empty', ...options };
 }
 
 /** A list that stays absent when the key is absent or null. */
 export function listOrNone<I extends Field | Model<unknown>>(
   item: I,
   options: FieldOptions = {},
-): ListField<ItemOf<I> & Field, 'none'> {
-  return { kind: 'list', item: itemField(item) as ItemOf<I> & Field, absent: 'none', ...options };
+): ListField<ItemOf<I>, 'none'> {
+  return { kind: 'list', item: itemField(item) as ItemOf<I>, absent: 'none', ...options };
 }
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);

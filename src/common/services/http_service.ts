@@ -6,12 +6,16 @@ import axios, {
 } from 'axios';
 import { markRaw } from 'vue';
 
-import { Controller, find } from '@/platform/state';
+import { Controller, find, tryFind } from '@/platform/state';
 
 import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
 import { isJsonObject, parseJson, stringifyJson } from '@/common/api/json';
+import { useSessionSource } from '@/common/api/protection';
 
 import { CancelToken } from './cancel_token';
+import { ConfigService } from './config_service';
+import { RequestInterceptors } from './request_interceptors';
+import { UserService } from './user_service';
 
 export { CancelToken };
 
@@ -32,7 +36,7 @@ export interface RequestOptions {
   extra?: RequestExtra;
 }
 
-/** Installs the interceptor on a client; set by the request road so this file stays small. */
+/** Installs the interceptor on a client (tests may install none). */
 export type InterceptorInstaller = (client: AxiosInstance) => void;
 
 const defaultTransforms = ([] as AxiosRequestTransformer[]).concat(
@@ -72,11 +76,17 @@ export class HttpService extends Controller {
   readonly cancelTokens: CancelToken[] = [];
   private clients: Record<BaseRole, AxiosInstance> | undefined;
 
-  constructor(private readonly installInterceptors: InterceptorInstaller = () => {}) {
+  constructor(
+    private readonly installInterceptors: InterceptorInstaller = RequestInterceptors.install,
+  ) {
     super();
   }
 
   override onInit(): void {
+    useSessionSource({
+      token: () => tryFind(UserService)?.token ?? '',
+      appVersion: () => tryFind(ConfigService)?.packageInfo?.version,
+    });
     const clients = {} as Record<BaseRole, AxiosInstance>;
     for (const role of ROLES) {
       const client = axios.create({
@@ -86,6 +96,8 @@ export class HttpService extends Controller {
           'Content-Type': 'application/json; charset=utf-8',
         },
         timeout: HttpService.timeoutMs,
+        // A time-out is then ETIMEDOUT, apart from a request the browser aborted.
+        transitional: { clarifyTimeoutError: true },
         transformRequest,
         transformResponse,
       });

@@ -1,0 +1,112 @@
+import { Controller, find } from '@/platform/state';
+import { toHex } from '@/platform/crypto';
+import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
+
+import { AuthenticationApi } from '@/common/api/authentication_api';
+import { isJsonObject, parseJson } from '@/common/api/json';
+import { EncryptUtil } from '@/common/api/protection';
+
+export const SHARE_CARD_TITLE = '您的同事正在使用Tessaly创建企业，需要您进行授权确认';
+
+const settings = {
+  get appId(): string {
+    return import.meta.env.VITE_WECHAT_APP_ID ?? '';
+  },
+  get universalLink(): string {
+    return import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
+  },
+  /** The first mini program: real-person verification and payments not on "kw". */
+  get realPersonId(): string {
+    return import.meta.env.VITE_MINI_PROGRAM_REAL_PERSON_ID ?? '';
+  },
+  /** The second mini program, as the cashier of "kw" payments. */
+  get payId(): string {
+    return import.meta.env.VITE_MINI_PROGRAM_PAY_ID ?? '';
+  },
+  /** The second mini program, as the receiver of the enterprise-authorisation card. */
+  get authId(): string {
+    return import.meta.env.VITE_MINI_PROGRAM_AUTH_ID ?? '';
+  },
+  get thumbnailUrl(): string {
+    return import.meta.env.VITE_WECHAT_SHARE_THUMB_URL ?? '';
+  },
+};
+
+/** A fresh state per authorisation request, so an answer to another request is not taken. */
+function randomState(): string {
+  return toHex(crypto.getRandomValues(new Uint8Array(16)));
+}
+
+function release(userName: string, path: string): MiniProgramLaunch {
+  return { userName, path, miniProgramType: 'release' };
+}
+
+/** The bridge to WeChat: login authorisation, mini programs and the authorisation share card. */
+export class FluwxService extends Controller {
+  static get to(): FluwxService {
+    return find(FluwxService);
+  }
+
+  /** Stops the listener of the last login authorisation. */
+  private _subscriber: (() => void) | undefined;
+
+  get weChatSdk(): WeChatBridge {
+    return weChatBridge();
+  }
+
+  override onInit(): void {
+    void this.weChatSdk
+      .register({ appId: settings.appId, universalLink: settings.universalLink })
+      .catch(() => false);
+  }
+
+  isWeChatInstalled(): Promise<boolean> {
+    return this.weChatSdk.isInstalled();
+  }
+
+  /**
+   * Asks WeChat for a login authorisation; onCode gets the code of each answer to it (absent when
+   * the user declined). The listener stays until the next call.
+   */
+  async sendWeChatAuth(onCode: (code: string | undefined) => void): Promise<boolean> {
+    this._subscriber?.();
+    const state = randomState();
+    // Listening first: an answer may come before the request's own promise settles.
+    this._subscriber = this.weChatSdk.subscribe((answer) => {
+      if (answer.kind === 'auth' && answer.state === state) onCode(answer.code);
+    });
+    return this.weChatSdk.sendAuth({ scope: 'snsapi_userinfo', state });
+  }
+
+  /** False when the mark cannot be had (the request road has shown the server's message). */
+  async openRealPersonMiniProgram(): Promise<boolean> {
+    const reply = await AuthenticationApi.authMark();
+    if (reply.code !== 0) return false;
+    const mark = parseJson(EncryptUtil.rc4Decode(reply.data));
+    const authNo = isJsonObject(mark) ? mark.authNo : undefined;
+    if (authNo === undefined || authNo === null) return false;
+    const path = `pages/realperson_info/index?s=4301&i=${encodeURIComponent(String(authNo))}`;
+    return this.weChatSdk.openMiniProgram(release(settings.realPersonId, path));
+  }
+
+  openWechatPayMiniProgram(cartId: string, payWay: string): Promise<boolean> {
+    const userName = payWay === 'kw' ? settings.payId : settings.realPersonId;
+    const path = `pages/cashier/index?cartid=${encodeURIComponent(cartId)}`;
+    return this.weChatSdk.openMiniProgram(release(userName, path));
+  }
+
+  openForwardAuthLinkMiniProgram(i: string, n: string): Promise<boolean> {
+    return this.weChatSdk.shareMiniProgram({
+      userName: settings.authId,
+      path: `pages/groupadd_auth/index?i=${encodeURIComponent(i)}&n=${encodeURIComponent(n)}`,
+      title: SHARE_CARD_TITLE,
+      description: '',
+      webPageUrl: settings.universalLink,
+      thumbnailUrl: settings.thumbnailUrl,
+      withShareTicket: false,
+      miniProgramType: 'release',
+      scene: 'session',
+      compressThumbnail: true,
+    });
+  }
+}

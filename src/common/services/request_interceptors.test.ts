@@ -1,0 +1,273 @@
+import axios, { AxiosError } from 'axios';
+import type { MockInstance } from 'vitest';
+
+import { nav } from '@/platform/navigation';
+
+import { RoutePages } from '@/common/routers';
+import { Loading } from '@/common/utils/loading';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+import { CancelToken, HttpService } from './http_service';
+import { RequestError, RequestErrorType, SESSION_END_TEXT } from './request_interceptors';
+import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
+import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { UserService } from './user_service';
+
+vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
+
+const MAIN = 'https://main.test/dravel/';
+const SIGN = 'https://sign.test/morlin/';
+const WEB = 'https://web.test/nvk/';
+const NOW = 1_700_000_000_000;
+const OK: FakeReply = { json: { code: 0, message: '', data: null } };
+
+let handler: FakeHandler;
+let backend: ReturnType<typeof installFakeBackend>;
+let toast: MockInstance<typeof Loading.toast>;
+let openAll: MockInstance<typeof nav.openAndRemoveAll>;
+const dialog = vi.mocked(tipDialogShow);
+
+beforeEach(() => {
+  vi.stubEnv('VITE_BASE_URL', MAIN);
+  vi.stubEnv('VITE_SIGN_BASE_URL', SIGN);
+  vi.stubEnv('VITE_WEB_BASE_URL', WEB);
+  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  handler = () => OK;
+  backend = installFakeBackend((request) => handler(request));
+  toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
+  vi.spyOn(Loading, 'dismiss').mockResolvedValue();
+  openAll = vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
+  dialog.mockReset().mockResolvedValue();
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  RoutePages.history.splice(0);
+});
+
+const signedIn = (expireIn = NOW + 60_000) =>
+  startSession({ token: 'old-token', tokenExpireIn: String(expireIn) });
+const post = (path: string, extraCode?: number[]) =>
+  HttpService.to.post(path, null, { options: { extra: { extraCode } } });
+const sentTo = (path: string) => backend.sent.filter((r) => r.path.includes(path));
+
+describe('the reply step', () => {
+  it.each([
+    [{ code: 5, message: 'x' }, [-1, 7], []],
+    [{ code: 5, message: 'x' }, [7], ['x']],
+    [{ code: 5, message: 'x' }, [5], []],
+    [{ code: 5, message: 'x' }, [], ['x']],
+    [{ code: 5, message: '' }, undefined, []],
+    [{ code: 0, message: 'done' }, undefined, []],
+    [{ message: 'no code counts as non-zero' }, undefined, ['no code counts as non-zero']],
+  ])('%j with extraCode %j shows %j', async (reply, extraCode, shown) => {
+    await startSession();
+    handler = () => ({ json: reply });
+    const response = await post('api/x', extraCode);
+    expect(response.data).toEqual(reply);
+    expect(dialog.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it.each([
+    ['a JSON list', { json: [{ code: 5, message: 'x' }] }, [{ code: 5, message: 'x' }]],
+    ['a text', { text: 'not json' }, 'not json'],
+  ])('passes %s on untouched', async (_, reply, data) => {
+    await startSession();
+    handler = () => reply;
+    expect((await post('api/x')).data).toEqual(data);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('reads integers beyond 2^53 exactly', async () => {
+    await startSession();
+    handler = () => ({ text: '{"code":0,"data":{"id":12345678901234567890}}' });
+    expect((await post('api/x')).data).toEqual({ code: 0, data: { id: 12345678901234567890n } });
+  });
+});
+
+describe('the request step', () => {
+  it.each([
+    ['api/user/queryUserInfo', 'old-token'],
+    ['api/user/login', undefined],
+    ['api/user/wxlogin', undefined],
+    ['https://api.weixin.qq.com/sns/oauth2/access_token?code=1', undefined],
+    ['/wechat/sns/oauth2/access_token?code=1', undefined],
+  ])('sends %s with X-Auth-Token %s', async (path, header) => {
+    await signedIn();
+    await post(path);
+    expect(backend.sent[0].headers['X-Auth-Token']).toBe(header);
+  });
+
+  it.each([
+    ['api/user/queryUserInfo', MAIN],
+    ['api/trade/user.payinv', SIGN],
+    ['api/user/user.authtoken', SIGN],
+    ['payonline/tlscanqrpay', SIGN],
+    ['api/trade/scanpay', WEB],
+    ['https://api.weixin.qq.com/sns/x', ''],
+    ['/wechat/sns/x', 'https://main.test'],
+  ])('sends %s to %s', async (path, base) => {
+    await startSession();
+    await post(path);
+    expect(backend.sent[0].address).toBe(base + path);
+  });
+
+  it('sends the form path as form fields', async () => {
+    await startSession();
+    await HttpService.to.post('payonline/tlscanqrpay', null, {
+      data: { paynumber: 'P 1', paytype: 'A01' },
+    });
+    expect(backend.sent[0].headers['Content-Type']).toContain('application/x-www-form-urlencoded');
+    expect(backend.sent[0].body).toBe('paynumber=P+1&paytype=A01');
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    [
+      'a time-out',
+      { error: new AxiosError('timeout of 18000ms exceeded', 'ETIMEDOUT') },
+      '接收超时',
+    ],
+    [
+      'a connect time-out',
+      { error: new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT') },
+      '连接超时',
+    ],
+    [
+      'a bad certificate',
+      { error: new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED') },
+      '证书错误',
+    ],
+    ['an HTTP 500', { json: { code: 0 }, status: 500 }, '请求错误'],
+    ['an HTTP 404', { text: 'missing', status: 404 }, '请求错误'],
+    [
+      'a network error',
+      { error: new AxiosError('Network Error', AxiosError.ERR_NETWORK) },
+      '网络连接失败',
+    ],
+    [
+      'a refused connection',
+      { error: new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED') },
+      '网络连接失败',
+    ],
+    ['any other failure', { error: new Error('odd') }, undefined],
+  ] as [string, FakeReply, string | undefined][])('%s toasts %s', async (_, reply, text) => {
+    await startSession();
+    handler = () => reply;
+    await expect(post('api/x')).rejects.toBeTruthy();
+    expect(Loading.dismiss).toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual(text ? [[text]] : []);
+  });
+
+  it('shows nothing for a cancelled request', async () => {
+    await startSession();
+    const token = new CancelToken();
+    let release = () => {};
+    handler = () => new Promise((resolve) => (release = () => resolve(OK)));
+    const pending = HttpService.to.post('api/x', token);
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    HttpService.to.cancelRequest(token);
+    release();
+    const error: unknown = await pending.catch((e: unknown) => e);
+    expect(axios.isCancel(error)).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    expect(HttpService.to.cancelTokens).toEqual([]);
+  });
+});
+
+describe('the token refresh', () => {
+  const answerRefresh = (reply: FakeReply) => {
+    handler = async (request) => {
+      if (!request.path.includes('api/user/refreshToken')) return OK;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return reply;
+    };
+  };
+
+  it('refreshes once for requests that find it due together; each still carries the old token', async () => {
+    const { users } = await signedIn(NOW - 1);
+    answerRefresh({ json: { code: 0, message: '', data: 'new-token' } });
+    await Promise.all([post('api/a'), post('api/b'), post('api/c')]);
+    const refreshes = sentTo('api/user/refreshToken');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].address).toBe(`${MAIN}api/user/refreshToken`);
+    expect(refreshes[0].headers['X-Auth-Token']).toBe('old-token');
+    expect(['a', 'b', 'c'].map((p) => sentTo(`api/${p}`)[0].headers['X-Auth-Token'])).toEqual([
+      'old-token',
+      'old-token',
+      'old-token',
+    ]);
+    await vi.waitFor(() => expect(users.token).toBe('new-token'));
+    expect(users.tokenExpireIn).toBe(String(NOW + 84_600_000));
+    await post('api/d');
+    expect(sentTo('api/d')[0].headers['X-Auth-Token']).toBe('new-token');
+    expect(sentTo('api/user/refreshToken')).toHaveLength(1);
+  });
+
+  it('refreshes at the base address of the request that triggered it', async () => {
+    await signedIn(NOW - 1);
+    answerRefresh({ json: { code: 0, data: 'new-token' } });
+    await post('payonline/tlscanqrpay');
+    expect(sentTo('api/user/refreshToken')[0].address).toBe(`${SIGN}api/user/refreshToken`);
+  });
+
+  it.each([
+    ['a non-zero code', { json: { code: 400001, message: 'refused' } }],
+    ['a reply without a token', { json: { code: 0, message: '', data: null } }],
+  ])('ends the session on %s, with one dialog for every failed request', async (_, reply) => {
+    const { users } = await signedIn(NOW - 1);
+    answerRefresh(reply);
+    let close = () => {};
+    dialog.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const failures = Promise.all([post('api/a'), post('api/b')].map((p) => p.catch((e) => e)));
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(dialog).toHaveBeenCalledWith(SESSION_END_TEXT);
+    close();
+    const errors = await failures;
+    expect(errors.map((e) => (e as RequestError).error)).toEqual([
+      RequestErrorType.refreshTokenFail,
+      RequestErrorType.refreshTokenFail,
+    ]);
+    expect(sentTo('api/a')).toHaveLength(0);
+    await vi.waitFor(() => expect(openAll).toHaveBeenCalledWith('/system_login'));
+    expect(users.isLogin).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with tokenExpire past the window and sends nothing', async () => {
+    await signedIn(NOW - 1_800_000);
+    const error = await post('api/a').catch((e: unknown) => e);
+    expect((error as RequestError).error).toBe(RequestErrorType.tokenExpire);
+    expect(backend.sent).toHaveLength(0);
+    expect(dialog).toHaveBeenCalledWith(SESSION_END_TEXT);
+    await vi.waitFor(() => expect(openAll).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('an authentication failure', () => {
+  it('shows the session-end dialog and logs out', async () => {
+    await signedIn();
+    handler = () => ({ json: { code: 400001, message: 'token invalid' } });
+    const error = await post('api/a').catch((e: unknown) => e);
+    expect((error as RequestError).error).toBe(RequestErrorType.authFail);
+    expect(dialog.mock.calls).toEqual([[SESSION_END_TEXT]]);
+    await vi.waitFor(() => expect(openAll).toHaveBeenCalledWith('/system_login'));
+  });
+
+  it('without a token shows no dialog, logs out, and stays on an open sign-in page', async () => {
+    const { users } = await startSession();
+    RoutePages.history.push('/system_login');
+    const logout = vi.spyOn(users, 'logout');
+    handler = () => ({ json: { code: 400001, message: 'token invalid' } });
+    await expect(post('api/a')).rejects.toBeInstanceOf(RequestError);
+    expect(dialog).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(logout).toHaveBeenCalled());
+    expect(openAll).not.toHaveBeenCalled();
+    expect(users).toBeInstanceOf(UserService);
+  });
+});

@@ -1,0 +1,167 @@
+import { nav } from '@/platform/navigation';
+import { md5Hex, rc4EncryptText } from '@/platform/crypto';
+
+import { RoutePages } from '@/common/routers';
+import { Storage, StorageKeys } from '@/common/utils/storage';
+
+import { CancelToken, HttpService } from './http_service';
+import { installFakeBackend, type FakeHandler } from './testing/fake_backend';
+import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { UserRoleType } from './user_service';
+
+vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
+
+const NOW = 1_700_000_000_000;
+const seal = (text: string) => rc4EncryptText(md5Hex(TEST_APP_KEY), text);
+
+let handler: FakeHandler;
+let backend: ReturnType<typeof installFakeBackend>;
+
+beforeEach(() => {
+  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
+  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  handler = () => ({ json: { code: 0 } });
+  backend = installFakeBackend((request) => handler(request));
+  vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  RoutePages.history.splice(0);
+});
+
+describe('checkIsRefreshToken', () => {
+  it.each([
+    ['before the stored expiry', String(NOW + 1), 0],
+    ['exactly at it', String(NOW), 1],
+    ['just inside the window', String(NOW - 1_799_999), 1],
+    ['at the end of the window', String(NOW - 1_800_000), 2],
+    ['with an empty expiry', '', 1],
+    ['with an expiry that is not a number', 'soon', 1],
+  ])('answers %s', async (_, tokenExpireIn, answer) => {
+    const { users } = await startSession({ token: 't', tokenExpireIn });
+    expect(users.checkIsRefreshToken()).toBe(answer);
+  });
+
+  it('answers 0 while signed out', async () => {
+    const { users } = await startSession({ tokenExpireIn: String(NOW - 5_000_000) });
+    expect(users.checkIsRefreshToken()).toBe(0);
+  });
+});
+
+describe('restoring the session', () => {
+  it('is signed in with the stored profile before any page opens', async () => {
+    const { users } = await startSession({
+      token: 't',
+      tokenExpireIn: '123',
+      profile: '{"userId":"u1","authState":1,"orgId":""}',
+    });
+    expect([users.isLogin, users.tokenExpireIn, users.profile.userId]).toEqual([true, '123', 'u1']);
+    expect([users.isAuth, users.isNoOrg]).toEqual([true, true]);
+  });
+
+  it('drops a damaged stored profile instead of failing the start', async () => {
+    const { users } = await startSession({ profile: '{"authState":"yes"}' });
+    expect(users.profile).toEqual({});
+    expect(users.isLogin).toBe(false);
+  });
+});
+
+describe('getProfile', () => {
+  const profileReply = (data: unknown) => ({ json: { code: 0, message: '', data } });
+
+  it('fills the platform fields from the deciphered platform information', async () => {
+    const { users } = await startSession({ token: 't', tokenExpireIn: String(NOW + 60_000) });
+    handler = ({ path }) =>
+      path.includes('queryUserInfo')
+        ? profileReply({ userId: 'u1' })
+        : profileReply({ payWay: seal('kw'), platId: seal('P1'), platName: seal('平台') });
+    expect(await users.getProfile()).toBe(true);
+    expect(users.profile).toMatchObject({
+      payWay: 'kw',
+      platId: 'P1',
+      platName: '平台',
+      groupId: 'P1',
+      linkName: '',
+    });
+    const stored = JSON.parse(Storage.getString(StorageKeys.profile)) as Record<string, unknown>;
+    expect(Object.keys(stored)).toHaveLength(29);
+    expect(stored.groupId).toBe('P1');
+  });
+
+  it('gives a profile that has platId but no groupId its platId as groupId', async () => {
+    const { users } = await startSession({ token: 't', tokenExpireIn: String(NOW + 60_000) });
+    handler = () => profileReply({ userId: 'u1', platId: 'P2' });
+    await users.getProfile();
+    expect(users.profile.groupId).toBe('P2');
+    expect(backend.sent.some((r) => r.path.includes('PQ1003'))).toBe(false);
+  });
+
+  it.each([
+    ['data null', { code: 0, data: null }],
+    ['a non-zero code', { code: 7, message: '', data: { userId: 'u2' } }],
+  ])('returns false and keeps the profile on %s', async (_, reply) => {
+    const { users } = await startSession({
+      token: 't',
+      tokenExpireIn: String(NOW + 60_000),
+      profile: '{"userId":"u1"}',
+    });
+    handler = () => ({ json: reply });
+    expect(await users.getProfile()).toBe(false);
+    expect(users.profile.userId).toBe('u1');
+  });
+
+  it('asks nothing without a token', async () => {
+    const { users } = await startSession();
+    expect(await users.getProfile()).toBe(false);
+    expect(backend.sent).toHaveLength(0);
+  });
+});
+
+describe('logout', () => {
+  it('clears store and memory, cancels requests and goes to the sign-in page', async () => {
+    const { users, stores } = await startSession({ token: 't', tokenExpireIn: '1', profile: '{}' });
+    stores.preferences.values.set(StorageKeys.agreePolicy, true);
+    await Storage.init(stores);
+    await users.setAlreadyLogin();
+    const token = new CancelToken();
+    HttpService.to.cancelTokens.push(token);
+    await users.logout();
+    expect([...stores.protected.values.keys()]).toEqual([]);
+    expect([...stores.preferences.values.keys()]).toEqual([StorageKeys.agreePolicy]);
+    expect([users.token, users.tokenExpireIn, users.isLogin]).toEqual(['', '', false]);
+    expect(token.isCancelled).toBe(true);
+    expect(nav.openAndRemoveAll).toHaveBeenCalledWith('/system_login');
+  });
+
+  it('stays on an open sign-in page', async () => {
+    const { users } = await startSession({ token: 't' });
+    RoutePages.history.push('/system_login');
+    await users.logout();
+    expect(nav.openAndRemoveAll).not.toHaveBeenCalled();
+  });
+
+  it('ends the session in memory even when the store fails', async () => {
+    const { users, stores } = await startSession({ token: 't' });
+    stores.protected.failWrites = true;
+    await users.logout();
+    expect(users.isLogin).toBe(false);
+    expect(nav.openAndRemoveAll).toHaveBeenCalled();
+  });
+});
+
+it.each([
+  [1, UserRoleType.creater, '创建人'],
+  [2, UserRoleType.manager, '管理员'],
+  [3, UserRoleType.member, '成员'],
+  [4, UserRoleType.none, '无'],
+  [undefined, UserRoleType.none, '无'],
+])('orgRole %s is %s, named %s', async (orgRole, type, name) => {
+  const { users } = await startSession();
+  users.department = { orgRole };
+  expect([users.roleType, users.roleName]).toEqual([type, name]);
+});

@@ -1,0 +1,186 @@
+import { nav } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/api/json';
+import { OrganizationApi } from '@/common/api/organization_api';
+import { EncryptUtil } from '@/common/api/protection';
+import { UserApi } from '@/common/api/user_api';
+import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
+import { UserProfileInfo } from '@/common/models/response/user/user_response';
+import { RoutePages } from '@/common/routers';
+import { Storage, StorageKeys } from '@/common/utils/storage';
+
+import { HttpService } from './http_service';
+
+export const UserRoleType = {
+  creater: 'creater',
+  manager: 'manager',
+  member: 'member',
+  none: 'none',
+} as const;
+export type UserRoleType = (typeof UserRoleType)[keyof typeof UserRoleType];
+
+const ROLE_TYPES: Record<number, UserRoleType> = {
+  1: UserRoleType.creater,
+  2: UserRoleType.manager,
+  3: UserRoleType.member,
+};
+const ROLE_NAMES: Record<number, string> = { 1: '创建人', 2: '管理员', 3: '成员' };
+
+/** A refresh is due from the stored expiry on; the session ends 30 minutes later. */
+export const REFRESH_WINDOW_MS = 1_800_000;
+const LOGIN_ROUTE = '/system_login';
+const PLATFORM_KEYS = ['payWay', 'platId', 'platName', 'groupId', 'linkName'] as const;
+
+function readStoredProfile(text: string): UserProfileInfo {
+  try {
+    return UserProfileInfo.fromJson(parseJson(text));
+  } catch {
+    // A damaged copy is dropped; the next profile load writes a new one.
+    return {};
+  }
+}
+
+/** The platform fields of the profile, deciphered from the platform-information reply. */
+function platformFields(data: JsonObject): Partial<UserProfileInfo> {
+  const decode = (key: string) => {
+    const value = data[key];
+    return EncryptUtil.rc4Decode(typeof value === 'string' ? value : undefined);
+  };
+  const fields: Partial<UserProfileInfo> = {};
+  for (const key of PLATFORM_KEYS) fields[key] = decode(key);
+  if (data.groupId === undefined || data.groupId === null) fields.groupId = decode('platId');
+  return fields;
+}
+
+/** The session: token, its expiry, the profile, the department and the role derived from it. */
+export class UserService extends Controller {
+  token = '';
+  isLogin = false;
+  /** Decimal Unix milliseconds at which the token falls due for refresh. */
+  tokenExpireIn = '';
+  profile: UserProfileInfo = {};
+  department: UserDepartmentInfo = {};
+  /** Written by the `portrait` getter. */
+  avatar = '';
+
+  override onInit(): void {
+    this.token = Storage.getString(StorageKeys.token);
+    if (this.token !== '') {
+      this.isLogin = true;
+      this.tokenExpireIn = Storage.getString(StorageKeys.tokenExpireIn);
+    }
+    const stored = Storage.getString(StorageKeys.profile);
+    if (stored !== '') this.profile = readStoredProfile(stored);
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  get isAuth(): boolean {
+    return this.profile.authState === 1;
+  }
+
+  get isNoOrg(): boolean {
+    return !this.profile.orgId;
+  }
+
+  get isFirstLogin(): boolean {
+    return Storage.getBool(StorageKeys.firstLogin);
+  }
+
+  get roleType(): UserRoleType {
+    return ROLE_TYPES[this.department.orgRole ?? 0] ?? UserRoleType.none;
+  }
+
+  get roleName(): string {
+    return ROLE_NAMES[this.department.orgRole ?? 0] ?? '无';
+  }
+
+  get portrait(): string {
+    const portrait = typeof this.profile.portrait === 'string' ? this.profile.portrait : '';
+    if (this.avatar !== portrait) this.avatar = portrait;
+    return portrait;
+  }
+
+  async setToken(token: string): Promise<void> {
+    await Storage.setString(StorageKeys.token, token);
+    this.token = token;
+    this.isLogin = true;
+  }
+
+  async setTokenExpireIn(text: string): Promise<void> {
+    await Storage.setString(StorageKeys.tokenExpireIn, text);
+    this.tokenExpireIn = text;
+  }
+
+  async setAlreadyLogin(): Promise<void> {
+    await Storage.setBool(StorageKeys.firstLogin);
+  }
+
+  /** 0: valid; 1: a refresh is due; 2: past the refresh window. */
+  checkIsRefreshToken(): 0 | 1 | 2 {
+    if (!this.isLogin) return 0;
+    const text = this.tokenExpireIn.trim();
+    // Possible when the app stopped between the two writes of a sign-in: refresh, never hang.
+    if (!/^\d+$/.test(text)) return 1;
+    const exp = Number(text);
+    const now = Date.now();
+    if (now < exp) return 0;
+    if (now >= exp + REFRESH_WINDOW_MS) return 2;
+    return 1;
+  }
+
+  /** Reloads the profile; true when one was taken. */
+  async getProfile(): Promise<boolean> {
+    if (!this.hasToken) return false;
+    const reply = await UserApi.profile();
+    if (reply.code !== 0 || !reply.data) return false;
+    const profile: UserProfileInfo = { ...reply.data };
+    if (profile.platId === undefined) {
+      const plat = await UserApi.platInfo();
+      if (plat.code === 0 && isJsonObject(plat.data) && Object.keys(plat.data).length > 0) {
+        Object.assign(profile, platformFields(plat.data));
+      }
+    }
+    if (profile.platId !== undefined && profile.groupId === undefined) {
+      profile.groupId = profile.platId;
+    }
+    this.profile = profile;
+    void Storage.setString(StorageKeys.profile, stringifyJson(UserProfileInfo.toJson(profile)));
+    return true;
+  }
+
+  /** Reloads the department; a reply without data leaves it as it was. */
+  async getDepartment(): Promise<void> {
+    if (!this.hasToken) return;
+    const reply = await OrganizationApi.userDepartment();
+    if (reply.data) this.department = reply.data;
+  }
+
+  async refreshUserInfo(): Promise<void> {
+    await this.getProfile();
+    await this.getDepartment();
+  }
+
+  /** Ends the session; goes to the sign-in page unless it is already open. */
+  async logout(): Promise<void> {
+    for (const key of [
+      StorageKeys.token,
+      StorageKeys.tokenExpireIn,
+      StorageKeys.profile,
+      StorageKeys.firstLogin,
+    ]) {
+      // A key the store fails to remove must not keep the session alive: go on with the rest.
+      await Storage.remove(key).catch(() => undefined);
+    }
+    this.token = '';
+    this.tokenExpireIn = '';
+    this.profile = {};
+    this.department = {};
+    this.isLogin = false;
+    tryFind(HttpService)?.cancelAllRequest();
+    if (!RoutePages.historyHasPage(LOGIN_ROUTE)) void nav.openAndRemoveAll(LOGIN_ROUTE);
+  }
+}
