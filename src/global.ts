@@ -2,6 +2,12 @@ import { device, type SystemBarsStyle } from '@/platform/device';
 import { put } from '@/platform/state';
 
 import { ConfigService } from '@/common/services/config_service';
+import { FluwxService } from '@/common/services/fluwx_service';
+import { HttpService } from '@/common/services/http_service';
+import { MessageService } from '@/common/services/message_service';
+import { SignatureService } from '@/common/services/signature_service';
+import { SystemService } from '@/common/services/system_service';
+import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { Storage } from '@/common/utils/storage';
 
@@ -27,8 +33,12 @@ export class Global {
 
     // The session services, registered in this order; each one's init step runs here.
     put(new ConfigService());
-    // HttpService, UserService, MessageService, SignatureService, FluwxService, SystemService:
-    // their put(...) lines go here, in that order.
+    put(new HttpService());
+    put(new UserService());
+    put(new MessageService());
+    put(new SignatureService());
+    put(new FluwxService());
+    put(new SystemService());
   }
 
   /** Portrait up only (not awaited); transparent status bar with dark icons, white navigation bar. */
