@@ -54,13 +54,6 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/a', '/b', '/a', 'overlay', '/a']);
   });
 
-  it('keeps the last page when asked to go back from it', () => {
-    const { navigator, names } = setUp();
-    void navigator.open('/a');
-    navigator.back();
-    expect(names()).toEqual(['/a']);
-  });
-
   it('closes dialogs first on the system back, then pages, then leaves it to the root', async () => {
     const { navigator, names } = setUp();
     const onRootBack = vi.fn();

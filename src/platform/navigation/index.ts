@@ -162,9 +162,8 @@ export class Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Closes the top entry with an optional result. The last page stays: an empty stack shows nothing. */
+  /** Closes the top entry with an optional result. */
   back(result?: unknown): void {
-    if (this.stack.length === 1 && this.top?.kind === 'page') return;
     this.popTop(result);
   }
 
