@@ -56,4 +56,13 @@ describe('Storage', () => {
     await Storage.init(stores);
     await expect(Storage.setString('profile', '{}')).resolves.toBe(false);
   });
+
+  it('starts with an empty copy of a store that cannot be read', async () => {
+    const stores = memoryStores();
+    stores.preferences.values.set('agree_policy', true);
+    stores.protected.readAll = () => Promise.reject(new Error('locked'));
+    await Storage.init(stores);
+    expect(Storage.getString('token')).toBe('');
+    expect(Storage.getBool('agree_policy')).toBe(true);
+  });
 });

@@ -34,9 +34,10 @@ function storeOf(key: string) {
  */
 export class Storage {
   static async init(platform: PlatformStores = platformStores()): Promise<void> {
+    // A store that cannot be read starts empty rather than keeping the app from starting.
     const [preferences, protectedValues] = await Promise.all([
-      platform.preferences.readAll(),
-      platform.protected.readAll(),
+      platform.preferences.readAll().catch(() => new Map<string, StoredValue>()),
+      platform.protected.readAll().catch(() => new Map<string, StoredValue>()),
     ]);
     const loaded = new Map<string, StoredValue>();
     for (const [key, value] of preferences) if (!PROTECTED_KEYS.has(key)) loaded.set(key, value);
