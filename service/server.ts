@@ -36,6 +36,7 @@ import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
+import { quotaCalls } from './calls/quota.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
@@ -58,7 +59,12 @@ export interface ServerOptions {
 
 const CONTEXT_PATHS: Base[] = ['dravel', 'morlin', 'nvk'];
 const REFRESH_PATH = 'api/user/refreshToken';
-const HANDLERS: Handlers = { ...accountCalls, ...messageCalls, ...organizationCalls };
+const HANDLERS: Handlers = {
+  ...accountCalls,
+  ...messageCalls,
+  ...organizationCalls,
+  ...quotaCalls,
+};
 
 interface LogEntry {
   method: string;
@@ -260,6 +266,10 @@ function registerDocuments(app: FastifyInstance): void {
   app.get('/nvk/hwork.html', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
   );
+  const logo = encodePng(logoPicture());
+  for (const url of ['/dravel/img/logo/:name', '/dravel/res/platlogo/:name']) {
+    app.get(url, (_request, reply) => reply.type('image/png').send(logo));
+  }
   const helpImage = encodePng(helpPicture());
   app.get<{ Params: { '*': string } }>('/dravel/data/xcx/*', async (request, reply) => {
     const name = request.params['*'];
@@ -269,6 +279,14 @@ function registerDocuments(app: FastifyInstance): void {
     if (!doc) return reply.code(404).send({ code: 404, message: '没有找到文件', data: null });
     return reply.send(doc);
   });
+}
+
+function logoPicture(): Raster {
+  const r = new Raster(96, 96, [0, 0, 0, 0]);
+  r.ring(48, 48, 46, 46, [53, 105, 252, 255]);
+  r.rect(28, 30, 40, 8, [255, 255, 255, 255]);
+  r.rect(44, 30, 8, 38, [255, 255, 255, 255]);
+  return r;
 }
 
 function helpPicture(): Raster {
