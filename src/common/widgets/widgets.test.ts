@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page stand-ins for the tests */
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';

@@ -1,0 +1,37 @@
+import { Controller, tryFind, type Constructor } from '@/platform/state';
+
+import { RoutePages } from '@/common/routers';
+
+interface Refreshable {
+  refreshData(): unknown;
+}
+
+// The order-detail page is built on its own; its controller is looked up only when it is open.
+const orderDetail = import.meta.glob<{ MyOrderDetailController?: Constructor<Refreshable> }>(
+  '../../my_order_detail/controller.ts',
+);
+
+/** Where a web page may come from: https anywhere, or the app's own origin outside production. */
+export function isAllowedWebAddress(url: string, ownOrigin = location.origin): boolean {
+  if (!url) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, ownOrigin);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return import.meta.env.MODE !== 'production' && parsed.origin === ownOrigin;
+}
+
+export class WebviewController extends Controller {
+  /** Runs while the web view is still last in the route history. */
+  refreshPrePages(): void {
+    if (RoutePages.secondToLast !== '/my_order_detail') return;
+    const load = Object.values(orderDetail)[0];
+    void load?.().then(({ MyOrderDetailController }) => {
+      const controller = MyOrderDetailController && tryFind(MyOrderDetailController);
+      void controller?.refreshData();
+    });
+  }
+}

@@ -1,0 +1,119 @@
+import { Controller } from '@/platform/state';
+
+import { ApiSettings } from '@/common/api/endpoints';
+import { isJsonObject } from '@/common/api/json';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+export type HelpDocument = Record<string, unknown>;
+
+/** One drawable item of a section's paragraphs. */
+export type HelpItem =
+  | { kind: 'paragraph'; text: string }
+  | { kind: 'line'; text: string }
+  | { kind: 'image'; src: string };
+
+export interface HelpSection {
+  heading?: string;
+  items?: HelpItem[];
+}
+
+/** The folder of the help documents on the main base address. */
+export function helpFolder(): URL {
+  return new URL(`${ApiSettings.baseUrl('main')}data/xcx/`, location.href);
+}
+
+/**
+ * Where a help image may come from: an https address, or a path under the documents' own folder
+ * (anything climbing out of it, or naming another scheme or host, is dropped).
+ */
+export function helpImageUrl(href: string, folder = helpFolder()): string | undefined {
+  if (/^https:\/\//i.test(href)) {
+    try {
+      return new URL(href).href;
+    } catch {
+      return undefined;
+    }
+  }
+  if (/^[a-z][a-z\d+.-]*:/i.test(href) || href.startsWith('/') || href.includes('\\')) {
+    return undefined;
+  }
+  if (href.split('/').some((part) => part === '..' || part === '.')) return undefined;
+  const url = new URL(href, folder);
+  if (url.origin !== folder.origin || !url.pathname.startsWith(folder.pathname)) return undefined;
+  return url.href;
+}
+
+/** Any JSON value shown as text. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function itemOf(item: unknown): HelpItem | undefined {
+  if (typeof item === 'string') return { kind: 'paragraph', text: item };
+  if (!isJsonObject(item)) return undefined;
+  if (item.type === 'text') return { kind: 'line', text: asText(item.href) };
+  if (item.type === 'img' && typeof item.href === 'string') {
+    const src = helpImageUrl(item.href);
+    return src ? { kind: 'image', src } : undefined;
+  }
+  return undefined;
+}
+
+/** The document's title and sections; undefined when there is nothing to draw. */
+export function readHelpDocument(
+  doc: HelpDocument,
+): { title: string; sections: HelpSection[] } | undefined {
+  if (!('tit' in doc) || !('con' in doc)) return undefined;
+  const con = Array.isArray(doc.con) ? doc.con : [];
+  const sections = con.filter(isJsonObject).map((section) => ({
+    heading: 'h' in section ? asText(section.h) : undefined,
+    items: Array.isArray(section.p)
+      ? section.p.map(itemOf).filter((i): i is HelpItem => i !== undefined)
+      : undefined,
+  }));
+  return { title: asText(doc.tit), sections };
+}
+
+export class DescriptionController extends Controller {
+  readonly cancelToken = new CancelToken();
+  suffix = '';
+  loading = true;
+  document: HelpDocument = {};
+
+  override onReady(): void {
+    void this._initData();
+  }
+
+  override onClose(): void {
+    HttpService.to.cancelRequest(this.cancelToken);
+  }
+
+  async _initData(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.onLoadData();
+    } catch {
+      // The request road has shown its toast; the page stays empty.
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  async onLoadData(): Promise<void> {
+    // The suffix is one file name of the folder, never a path.
+    const reply = await HttpService.to.get(
+      `data/xcx/${encodeURIComponent(this.suffix)}`,
+      this.cancelToken,
+    );
+    const data: unknown = reply.data;
+    if (!isJsonObject(data) || !('tit' in data) || data.tit === null) {
+      this.document = {};
+      await tipDialogShow('没有找到文件');
+      return;
+    }
+    this.document = data;
+  }
+}
