@@ -75,6 +75,14 @@ export const routeList: readonly RouteEntry[] = [
   { name: '/message', page: 'MessagePage', load: placeholder },
   { name: '/message_detail', page: 'MessageDetailPage', load: placeholder },
   { name: '/cash_pay', page: 'CashPayPage', load: placeholder },
-  { name: '/webview', page: 'WebviewPage', load: placeholder },
-  { name: '/description', page: 'DescriptionPage', load: placeholder },
+  {
+    name: '/webview',
+    page: 'WebviewPage',
+    load: () => import('@/pages/common/webview/index.vue'),
+  },
+  {
+    name: '/description',
+    page: 'DescriptionPage',
+    load: () => import('@/pages/description/index.vue'),
+  },
 ];
