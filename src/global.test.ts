@@ -4,6 +4,12 @@ import { isRegistered, resetRegistry } from '@/platform/state';
 import { memoryStores, provideStores } from '@/platform/storage';
 
 import { ConfigService } from '@/common/services/config_service';
+import { FluwxService } from '@/common/services/fluwx_service';
+import { HttpService } from '@/common/services/http_service';
+import { MessageService } from '@/common/services/message_service';
+import { SignatureService } from '@/common/services/signature_service';
+import { SystemService } from '@/common/services/system_service';
+import { UserService } from '@/common/services/user_service';
 import { AppTheme } from '@/common/style/theme';
 import { loadingState } from '@/common/utils/loading';
 import { Storage } from '@/common/utils/storage';
@@ -49,7 +55,28 @@ describe('Global.init', () => {
     expect(fake.calls[3]).toEqual({ op: 'lookupHost', host: 'sign.example.com' });
     expect(Storage.getBool('agree_policy')).toBe(true);
     expect(loadingState.configured).toBe(true);
-    expect(isRegistered(ConfigService)).toBe(true);
+  });
+
+  it('registers the session services in their order, each initialised at once', async () => {
+    const services = [
+      ConfigService,
+      HttpService,
+      UserService,
+      MessageService,
+      SignatureService,
+      FluwxService,
+      SystemService,
+    ];
+    const order: string[] = [];
+    const spies = services.map((service) =>
+      vi.spyOn(service.prototype, 'onInit').mockImplementation(function (this: object) {
+        order.push(this.constructor.name);
+      }),
+    );
+    await Global.init();
+    spies.forEach((spy) => spy.mockRestore());
+    expect(order).toEqual(services.map((s) => s.name));
+    expect(services.every((s) => isRegistered(s))).toBe(true);
   });
 
   it('shows the version as "-" until the package information arrives', async () => {
