@@ -76,7 +76,7 @@ describe('Global.init', () => {
     await Global.init();
     spies.forEach((spy) => spy.mockRestore());
     expect(order).toEqual(services.map((s) => s.name));
-    expect(services.every((s) => isRegistered(s))).toBe(true);
+    expect(services.every((s) => isRegistered<unknown>(s))).toBe(true);
   });
 
   it('shows the version as "-" until the package information arrives', async () => {
