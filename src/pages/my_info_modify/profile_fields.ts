@@ -18,3 +18,9 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
 export function profileFieldAt(index: unknown): ProfileField {
   return (Number.isInteger(index) && PROFILE_FIELDS[index as number]) || PROFILE_FIELDS[0];
 }
+
+/** A profile value as text; undefined when the profile has none. */
+export function profileText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}

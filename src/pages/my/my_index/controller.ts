@@ -1,4 +1,11 @@
-import { Controller } from '@/platform/state';
+import { device } from '@/platform/device';
+import { nav } from '@/platform/navigation';
+import { Controller, find } from '@/platform/state';
+
+import { FluwxService } from '@/common/services/fluwx_service';
+import { MessageService } from '@/common/services/message_service';
+import { UserService } from '@/common/services/user_service';
+import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
 
 /** The personal centre's actions; the index is the order of the rows' table. */
 export enum MyActionType {
@@ -13,13 +20,88 @@ export enum MyActionType {
   message = 8,
 }
 
+/** The help page: "uhelp" at the root of the service's host (the main base address's host). */
+export function helpUrl(): string {
+  const base = new URL(import.meta.env.VITE_BASE_URL ?? '/', window.location.href);
+  return new URL('/uhelp', base).href;
+}
+
+export function customerServiceUrl(): string {
+  return `tel:${import.meta.env.VITE_SERVICE_PHONE ?? ''}`;
+}
+
+/** Opens the real-person verification; its outcome shows later in the profile. */
+export function openRealPerson(): void {
+  void FluwxService.to.openRealPersonMiniProgram().catch(() => false);
+}
+
 /**
  * The personal centre holds nothing of its own: the page reads the session services. The shell
  * calls `refreshData` at every tap on the tab.
  */
 export class MyIndexController extends Controller {
-  /** Reloads the profile and the message counts. */
-  async refreshData(): Promise<void> {}
+  /** Reloads the profile, then the message counts; a failure passes on to the caller. */
+  async refreshData(): Promise<void> {
+    await find(UserService).getProfile();
+    await MessageService.to.getUnreadMessageNum();
+  }
 
-  async onHandleAction(_action: MyActionType): Promise<void> {}
+  onHandleAction(action: MyActionType): void {
+    if ((action === MyActionType.myOrders || action === MyActionType.message) && !this._guard()) {
+      return;
+    }
+    switch (action) {
+      case MyActionType.myOrders:
+        void nav.open('/my_orders');
+        break;
+      case MyActionType.myRealName:
+        void nav.open('/my_real_name');
+        break;
+      case MyActionType.mySecurity:
+        void nav.open('/my_account_security');
+        break;
+      case MyActionType.mySettings:
+        void nav.open('/my_settings');
+        break;
+      case MyActionType.myPassphrase:
+        void nav.open('/my_passphrase');
+        break;
+      case MyActionType.myAbout:
+        void nav.open('/my_about');
+        break;
+      case MyActionType.myHelp:
+        void nav.open('/webview', { args: { title: '帮助与反馈', url: helpUrl() } });
+        break;
+      case MyActionType.myCustomer:
+        void device().openUrl(customerServiceUrl());
+        break;
+      case MyActionType.message:
+        void nav.open('/message');
+        break;
+    }
+  }
+
+  /** The "实名认证" row: verified users see their record, others go to the verification. */
+  onTapRealName(): void {
+    if (find(UserService).profile.authState === 1) this.onHandleAction(MyActionType.myRealName);
+    else openRealPerson();
+  }
+
+  /** Real name first, then the sign password; an absent "haveSigPwd" lets the user through. */
+  private _guard(): boolean {
+    const profile = find(UserService).profile;
+    if (profile.authState !== 1) {
+      realNameDialogShow(openRealPerson);
+      return false;
+    }
+    if (profile.haveSigPwd === false) {
+      confirmDialogShow(
+        () => void nav.open('/my_signpwd_setting'),
+        '您还未设置签署密码，请先设置签署密码',
+        { sureText: '去设置', cancleText: '取消' },
+      );
+      return false;
+    }
+    return true;
+  }
 }

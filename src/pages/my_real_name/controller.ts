@@ -1,0 +1,48 @@
+import { UserApi } from '@/common/api/user_api';
+import { EncryptUtil } from '@/common/api/protection';
+
+import { RequestController } from '../my_account_info/controller';
+import { datePart, maskIdNumber } from './auth_format';
+
+export class MyRealNameController extends RequestController {
+  isLoading = true;
+  name = '';
+  /** Enciphered as the service sends it. */
+  idcardNumber = '';
+  authTime = '';
+  authValidity = '';
+  verified = false;
+
+  override onReady(): void {
+    void this._initData().catch(() => {});
+  }
+
+  async _initData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      await this.onLoadAuthInfo();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async onLoadAuthInfo(): Promise<void> {
+    const d = (await UserApi.authInfo(this.cancelToken)).data;
+    this.name = d?.userName ?? '';
+    this.idcardNumber = d?.idcardNumber ?? '';
+    this.verified = d?.authState === 1;
+    this.authTime = datePart(d?.authTime);
+    this.authValidity = datePart(d?.authValidity);
+  }
+
+  /** The identity number as shown: deciphered, then masked. */
+  get shownIdNumber(): string {
+    let number: string;
+    try {
+      number = EncryptUtil.rc4Decode(this.idcardNumber);
+    } catch {
+      number = '';
+    }
+    return maskIdNumber(number);
+  }
+}
