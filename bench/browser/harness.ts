@@ -7,7 +7,7 @@ import { sinkValue } from './timing';
 declare global {
   interface Window {
     __bench?: {
-      protection(sizes: number[]): Promise<ProtectionResult>;
+      protection(sizes: number[]): ProtectionResult;
       images(): Promise<ImagesResult>;
       sink(): number;
     };

@@ -1,3 +1,7 @@
+import { context2d, getPixels, resizeImage } from '@/platform/image';
+
+import { ImageUtils } from '@/common/utils/image_utils';
+
 import type { ImageFigure, ImagesResult } from '../shared/results';
 import { summarise, type Summary } from '../shared/stats';
 import { loadSealTransparency, type RgbaImage } from './hooks';
@@ -10,8 +14,7 @@ const RUNS = 5;
 /** A seal photo of the test's own making: red ring and text on uneven paper, with sensor noise. */
 function drawTestPhoto(): OffscreenCanvas {
   const canvas = new OffscreenCanvas(PHOTO_WIDTH, PHOTO_HEIGHT);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
+  const ctx = context2d(canvas, true);
   const paper = ctx.createLinearGradient(0, 0, PHOTO_WIDTH, PHOTO_HEIGHT);
   paper.addColorStop(0, '#f6f3ec');
   paper.addColorStop(1, '#ddd6c8');
@@ -19,8 +22,9 @@ function drawTestPhoto(): OffscreenCanvas {
   ctx.fillRect(0, 0, PHOTO_WIDTH, PHOTO_HEIGHT);
   ctx.fillStyle = '#222';
   ctx.font = '90px sans-serif';
-  for (let y = 200; y < PHOTO_HEIGHT; y += 160)
+  for (let y = 200; y < PHOTO_HEIGHT; y += 160) {
     ctx.fillText('甲方乙方 合同条款 第' + y + '条', 160, y);
+  }
   ctx.strokeStyle = '#d2232a';
   ctx.fillStyle = '#d2232a';
   ctx.lineWidth = 60;
@@ -57,29 +61,14 @@ function plainPixelPass(image: RgbaImage, out: Uint8ClampedArray): void {
   }
 }
 
-/** The picker's compression: at least 1920 x 1080 kept, JPEG at quality 95. */
-async function compressJpeg(photo: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(photo);
-  const scale = Math.min(1, Math.max(1920 / bitmap.width, 1080 / bitmap.height));
-  const width = Math.round(bitmap.width * scale);
-  const height = Math.round(bitmap.height * scale);
-  const canvas = new OffscreenCanvas(width, height);
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-}
-
-/** The signature upload: the drawn area rendered into 150 x 150 and encoded as PNG. */
-async function exportSignature(source: OffscreenCanvas): Promise<Blob> {
-  const canvas = new OffscreenCanvas(150, 150);
-  canvas.getContext('2d')?.drawImage(source, 0, 0, 150, 150);
-  return canvas.convertToBlob({ type: 'image/png' });
-}
-
-function pixelsOf(canvas: OffscreenCanvas): ImageData {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
-  return ctx.getImageData(0, 0, canvas.width, canvas.height);
+/** The signature upload: the drawn area rendered at 150 x 150 and encoded as PNG base64. */
+async function exportSignature(source: OffscreenCanvas): Promise<string> {
+  const small = await resizeImage(source, 150, 150);
+  try {
+    return await ImageUtils.imageToBase64(small);
+  } finally {
+    small.close();
+  }
 }
 
 /** A figure from its run times, also in plain passes over the same image. */
@@ -93,7 +82,7 @@ function figureOf(subject: string, times: number[], plainPass: Summary): ImageFi
 
 export async function runImages(): Promise<ImagesResult> {
   const source = drawTestPhoto();
-  const pixels = pixelsOf(source);
+  const pixels = getPixels(source);
   const photo = await source.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
   const out = new Uint8ClampedArray(pixels.data.length);
   const copyOfPixels = () =>
@@ -120,20 +109,20 @@ export async function runImages(): Promise<ImagesResult> {
       };
 
   const jpegCompression = figureOf(
-    'canvas (JPEG q95, at least 1920 x 1080)',
+    'ImageUtils.imageToBase64AndCompress: JPEG q95, at least 1920 x 1080, base64',
     await timeRuns(
       RUNS,
       () => photo,
-      async (input) => keep((await compressJpeg(input)).size),
+      async (input) => keep((await ImageUtils.imageToBase64AndCompress(input)).length),
     ),
     plainPass,
   );
   const signatureExport = figureOf(
-    'canvas (150 x 150 PNG)',
+    'resizeImage to 150 x 150, ImageUtils.imageToBase64 (PNG)',
     await timeRuns(
       RUNS,
       () => source,
-      async (input) => keep((await exportSignature(input)).size),
+      async (input) => keep((await exportSignature(input)).length),
     ),
     plainPass,
   );

@@ -3,22 +3,16 @@ import Utf8 from 'crypto-js/enc-utf8';
 import MD5 from 'crypto-js/md5';
 import RC4 from 'crypto-js/rc4';
 
-import { md5Hex, rc4EncryptText, utf8Encode } from '@/platform/crypto';
+import { utf8Encode } from '@/platform/crypto';
+
+import { ApiSettings } from '@/common/api/endpoints';
+import { currentTsp, encryptBody, publicParams } from '@/common/api/protection';
 
 import type { ProtectionCase, ProtectionResult } from '../shared/results';
 import { summarise } from '../shared/stats';
 import { compareCalls, keep } from './timing';
 
-/** The request protection as the app's request road calls it. */
-interface ProtectionModule {
-  publicParams(options?: { ver?: string; sig?: string }): { tsp: string; sig: string };
-  encryptBody(body: object, tsp: string, options?: { hasToken?: boolean }): string;
-}
-
-const protectionModules = import.meta.glob<Partial<ProtectionModule>>(
-  '/src/common/api/protection.ts',
-);
-const APP_KEY = import.meta.env.VITE_APP_KEY;
+const APP_KEY = ApiSettings.appKey;
 const VER = '10';
 
 /** A request body whose JSON text is `bytes` UTF-8 bytes long, Chinese and ASCII mixed. */
@@ -38,10 +32,6 @@ export function makeBody(bytes: number): Record<string, string | number> {
   return body;
 }
 
-function tspNow(): string {
-  return String(Math.floor(Date.now() / 1000));
-}
-
 /** crypto-js doing the same work: the signature, the body key and RC4 + Base64 of the body. */
 function referenceProtect(body: object, tsp: string, token: string): { sig: string; body: string } {
   const sig = MD5(VER + tsp + APP_KEY).toString();
@@ -50,42 +40,22 @@ function referenceProtect(body: object, tsp: string, token: string): { sig: stri
   return { sig, body: cipher };
 }
 
-/** The crypto layer alone, for as long as the protection module is not there. */
-function cryptoProtect(body: object, tsp: string, token: string): { sig: string; body: string } {
-  const sig = md5Hex(VER + tsp + APP_KEY);
-  return { sig, body: rc4EncryptText(md5Hex(APP_KEY + tsp + token), JSON.stringify(body)) };
+/** The app's protection of one request: the public parameters and the enciphered body. */
+function protect(body: object): { tsp: string; sig: string; body: string } {
+  const params = publicParams({ ver: VER, sig: APP_KEY });
+  return { tsp: params.tsp, sig: params.sig, body: encryptBody(body, params.tsp) };
 }
 
-async function loadProtection(): Promise<ProtectionModule | undefined> {
-  const load = protectionModules['/src/common/api/protection.ts'];
-  if (!load) return undefined;
-  const module = await load();
-  const { publicParams, encryptBody } = module;
-  if (typeof publicParams !== 'function' || typeof encryptBody !== 'function') return undefined;
-  return { publicParams, encryptBody };
-}
-
-export async function runProtection(sizes: readonly number[]): Promise<ProtectionResult> {
-  const protection = await loadProtection();
+export function runProtection(sizes: readonly number[]): ProtectionResult {
   // Without a session the body key holds no token, on both sides alike.
   const token = '';
-  const ours = protection
-    ? (body: object) => {
-        const params = protection.publicParams({ ver: VER, sig: APP_KEY });
-        return { tsp: params.tsp, sig: params.sig, body: protection.encryptBody(body, params.tsp) };
-      }
-    : (body: object) => {
-        const tsp = tspNow();
-        return { tsp, ...cryptoProtect(body, tsp, token) };
-      };
-
   const cases = sizes.map((bodyBytes): ProtectionCase => {
     const body = makeBody(bodyBytes);
-    const sample = ours(body);
+    const sample = protect(body);
     const expected = referenceProtect(body, sample.tsp, token);
     const [oursTimes, referenceTimes] = compareCalls([
-      () => keep(ours(body).body.length),
-      () => keep(referenceProtect(body, tspNow(), token).body.length),
+      () => keep(protect(body).body.length),
+      () => keep(referenceProtect(body, currentTsp(), token).body.length),
     ]);
     return {
       bodyBytes,
@@ -95,5 +65,5 @@ export async function runProtection(sizes: readonly number[]): Promise<Protectio
       sameOutput: sample.sig === expected.sig && sample.body === expected.body,
     };
   });
-  return { subject: protection ? 'protection' : 'crypto', cases };
+  return { cases };
 }

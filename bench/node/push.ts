@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator } from '@playwright/test';
 
-import { summarise, type Summary, type Unavailable } from '../shared/stats';
+import { isUnavailable, summarise, type Summary, type Unavailable } from '../shared/stats';
 import { CPU_SLOWDOWN, openAppPage, waitFor, type AppPage } from './browser';
 import { AGREED_STORE, SETTLED_USER_STORE, SPLASH_WAIT_MS } from './seed';
 
@@ -15,10 +15,8 @@ const SHELL_ON_TOP = `document.querySelectorAll('[data-route]').length === 1 &&
 
 const notYet = (why: string): Unavailable => ({ unavailable: `not available yet: ${why}` });
 
-async function visible(page: Page, selector: string, timeout: number): Promise<boolean> {
-  return page
-    .locator(selector)
-    .first()
+function shows(locator: Locator, timeout: number): Promise<boolean> {
+  return locator
     .waitFor({ state: 'visible', timeout })
     .then(() => true)
     .catch(() => false);
@@ -29,27 +27,34 @@ async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavai
   const { page } = app;
   await page.goto(appUrl);
   const login = page.locator('[data-route="/system_login"]');
-  if (!(await visible(page, '[data-route="/system_login"] input', 10_000))) {
+  if (!(await shows(login.locator('input').first(), 10_000))) {
     return notYet('the sign-in page has no account input');
   }
   await login.locator('input').first().fill(DEMO_ACCOUNT.user);
   await login.locator('input[type="password"]').fill(DEMO_ACCOUNT.password);
   await login.getByText('阅读并同意', { exact: false }).first().click();
   await login.getByText('登录', { exact: true }).first().click();
-  if (!(await visible(page, SHELL, 10_000))) return notYet('signing in did not reach "/"');
+  if (!(await shows(page.locator(SHELL), 10_000))) return notYet('signing in did not reach "/"');
   const tab = page.locator(SHELL).getByText('我的', { exact: true }).first();
-  if (!(await tab.isVisible())) return notYet('the shell has no "我的" tab');
+  if (!(await shows(tab, 5_000))) return notYet('the shell has no "我的" tab');
   await tab.click();
   const row = page.locator(SHELL).getByText(ROW, { exact: true }).first();
-  const shown = await row
-    .waitFor({ state: 'visible', timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  return shown ? null : notYet(`the personal centre has no "${ROW}" row`);
+  return (await shows(row, 5_000)) ? null : notYet(`the personal centre has no "${ROW}" row`);
+}
+
+export interface PushResult {
+  time: Summary;
+  /** The page the row opened. */
+  route: string;
+}
+
+interface Push {
+  ms: number;
+  route: string;
 }
 
 /** One tap on the row: ms from the tap's click to the first paint of the page it opened. */
-async function pushOnce(app: AppPage): Promise<number | Unavailable> {
+async function pushOnce(app: AppPage): Promise<Push | Unavailable> {
   const { page } = app;
   if (!(await waitFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
   const before = await app.snapshot();
@@ -66,7 +71,7 @@ async function pushOnce(app: AppPage): Promise<number | Unavailable> {
   const paint = after.paints.slice(before.paints.length).find((p) => p.route !== '/');
   if (!opened || tap === undefined || !paint) return notYet(`no page opened from "${ROW}"`);
   if (after.placeholders.includes(paint.route)) return notYet(`${paint.route} is not built yet`);
-  return paint.at - tap;
+  return { ms: paint.at - tap, route: paint.route };
 }
 
 /** Tap on a row of the personal centre to the next page's first paint, at 4x CPU slowdown. */
@@ -74,7 +79,7 @@ export async function measurePush(
   browser: Browser,
   appUrl: string,
   probe: string,
-): Promise<Summary | Unavailable> {
+): Promise<PushResult | Unavailable> {
   const app = await openAppPage(
     browser,
     probe,
@@ -84,16 +89,16 @@ export async function measurePush(
   try {
     const blocked = await reachPersonalCentre(app, appUrl);
     if (blocked) return blocked;
-    const times: number[] = [];
+    const pushes: Push[] = [];
     for (let run = 0; run < PUSH_RUNS; run++) {
       await app.throttle(CPU_SLOWDOWN);
-      const time = await pushOnce(app);
+      const push = await pushOnce(app);
       await app.throttle(1);
-      if (typeof time !== 'number') return time;
-      times.push(time);
+      if (isUnavailable(push)) return push;
+      pushes.push(push);
       await app.page.goBack({ waitUntil: 'commit' });
     }
-    return summarise(times);
+    return { time: summarise(pushes.map((p) => p.ms)), route: pushes[0].route };
   } finally {
     await app.close();
   }

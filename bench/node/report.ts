@@ -1,6 +1,7 @@
 import type { ImageFigure } from '../shared/results';
 import { isUnavailable, type Summary, type Unavailable } from '../shared/stats';
 import type { HarnessResult } from './harness';
+import type { PushResult } from './push';
 import type { SizeResult } from './size';
 import type { StartupResult } from './startup';
 
@@ -24,7 +25,7 @@ export interface Figure {
 export interface Measured {
   size: SizeResult | Unavailable;
   startup: StartupResult | Unavailable;
-  push: Summary | Unavailable;
+  push: PushResult | Unavailable;
   harness: HarnessResult | Unavailable;
 }
 
@@ -53,20 +54,31 @@ function sizeFigures(size: SizeResult | Unavailable): Figure[] {
   const group = '1. Shipped size (gzip)';
   const kb = (bytes: number) => single(bytes / KB);
   const of = (pick: (s: SizeResult) => number) => (isUnavailable(size) ? size : kb(pick(size)));
-  const note = isUnavailable(size) ? undefined : size.note;
+  /** Where the bytes are: the three largest files of a kind. */
+  const largest = (ext: string) =>
+    isUnavailable(size)
+      ? undefined
+      : 'largest: ' +
+        size.firstScreen.files
+          .filter((f) => f.file.endsWith(ext))
+          .slice(0, 3)
+          .map((f) => `${f.file} ${(f.gzip / KB).toFixed(1)} KB`)
+          .join(', ');
+  const jsNote = isUnavailable(size) ? undefined : `${size.note}; ${largest('.js')}`;
+  const firstJs = 'first screen JavaScript';
   return [
     figure(
-      {
-        group,
-        label: 'first screen JavaScript',
-        unit: 'KB',
-        target: { op: '<=', value: 100 },
-        note,
-      },
+      { group, label: firstJs, unit: 'KB', target: { op: '<=', value: 100 }, note: jsNote },
       of((s) => s.firstScreen.js),
     ),
     figure(
-      { group, label: 'first screen CSS', unit: 'KB', target: { op: '<=', value: 25 } },
+      {
+        group,
+        label: 'first screen CSS',
+        unit: 'KB',
+        target: { op: '<=', value: 25 },
+        note: largest('.css'),
+      },
       of((s) => s.firstScreen.css),
     ),
     figure(
@@ -115,15 +127,11 @@ function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
   }
   const { protection, images } = harness;
   const figures: Figure[] = [];
-  const subjectNote =
-    protection.subject === 'crypto'
-      ? 'src/common/api/protection.ts missing: measured rc4EncryptText + md5Hex directly'
-      : undefined;
   for (const c of protection.cases) {
     const size = c.bodyBytes >= KB ? `${Math.round(c.bodyBytes / 1024)} KB` : `${c.bodyBytes} B`;
     const group = protectionGroup;
     figures.push(
-      figure({ group, label: `${size} body, ours`, unit: 'ms', note: subjectNote }, c.ours),
+      figure({ group, label: `${size} body, ours`, unit: 'ms' }, c.ours),
       figure({ group, label: `${size} body, crypto-js`, unit: 'ms' }, c.reference),
       figure(
         {
@@ -156,6 +164,7 @@ function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
 }
 
 export function figuresOf(measured: Measured): Figure[] {
+  const { push } = measured;
   return [
     ...sizeFigures(measured.size),
     ...startupFigures(measured.startup),
@@ -165,8 +174,9 @@ export function figuresOf(measured: Measured): Figure[] {
         label: 'tap "设置" in 我的 to the next page\'s first paint',
         unit: 'ms',
         target: { op: '<', value: 100 },
+        note: isUnavailable(push) ? undefined : `opened ${push.route}`,
       },
-      measured.push,
+      isUnavailable(push) ? push : push.time,
     ),
     ...harnessFigures(measured.harness),
   ];

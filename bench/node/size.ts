@@ -13,8 +13,15 @@ export interface GzipSizes {
   all: number;
 }
 
+export interface ShippedFile {
+  /** Path inside the build. */
+  file: string;
+  gzip: number;
+}
+
 export interface SizeResult {
-  firstScreen: GzipSizes & { files: string[] };
+  /** The JavaScript and CSS of the first screen, largest first. */
+  firstScreen: GzipSizes & { files: ShippedFile[] };
   whole: GzipSizes;
   /** How the first screen's loading ended. */
   note: string;
@@ -23,25 +30,23 @@ export interface SizeResult {
 /** How long the first screen may take to bring up the sign-in page. */
 const FIRST_SCREEN_LIMIT_MS = 10_000;
 
-async function gzipBytes(path: string): Promise<number> {
-  return gzipSync(await readFile(path), { level: 9 }).length;
-}
-
-async function filesUnder(dir: string): Promise<string[]> {
+async function shippedFiles(dir: string): Promise<ShippedFile[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  const files: ShippedFile[] = [];
+  for (const entry of entries.filter((e) => e.isFile())) {
+    const path = join(entry.parentPath, entry.name);
+    const gzip = gzipSync(await readFile(path), { level: 9 }).length;
+    files.push({ file: relative(dir, path), gzip });
+  }
+  return files.sort((a, b) => b.gzip - a.gzip);
 }
 
-async function sizesOf(paths: readonly string[]): Promise<GzipSizes> {
-  const sizes: GzipSizes = { js: 0, css: 0, all: 0 };
-  for (const path of paths) {
-    const bytes = await gzipBytes(path);
-    const ext = extname(path);
-    if (ext === '.js' || ext === '.mjs') sizes.js += bytes;
-    else if (ext === '.css') sizes.css += bytes;
-    sizes.all += bytes;
-  }
-  return sizes;
+const isJs = (f: ShippedFile) => ['.js', '.mjs'].includes(extname(f.file));
+const isCss = (f: ShippedFile) => extname(f.file) === '.css';
+const total = (files: readonly ShippedFile[]) => files.reduce((sum, f) => sum + f.gzip, 0);
+
+function sizesOf(files: readonly ShippedFile[]): GzipSizes {
+  return { js: total(files.filter(isJs)), css: total(files.filter(isCss)), all: total(files) };
 }
 
 /** What the browser loads from the build while the splash and then the sign-in page come up. */
@@ -70,23 +75,17 @@ export async function measureSize(
   // Whatever the sign-in page fetches once it is up belongs to the first screen too.
   await app.page.waitForLoadState('networkidle').catch(() => undefined);
   const { paints, placeholders } = await app.snapshot();
-  const signInUp = paints.some((p) => p.route === '/system_login');
   await app.close();
 
-  const all = await filesUnder(appDir);
-  const files = all.filter((path) => loaded.has('/' + relative(appDir, path)));
-  const firstScreen = await sizesOf(files.filter((p) => /\.(m?js|css)$/.test(p)));
   let note = 'splash, then the sign-in page once it was up and the network was idle';
   if (placeholders.includes('/system_splash')) {
     note = 'the splash is not built yet and opens nothing: what it loaded';
-  } else if (!signInUp) {
+  } else if (!paints.some((p) => p.route === '/system_login')) {
     note = `the sign-in page did not come up: what loaded in ${FIRST_SCREEN_LIMIT_MS / 1000} s`;
   } else if (placeholders.includes('/system_login')) {
     note += ' (the sign-in page is not built yet)';
   }
-  return {
-    firstScreen: { ...firstScreen, files: files.map((p) => relative(appDir, p)) },
-    whole: await sizesOf(all),
-    note,
-  };
+  const all = await shippedFiles(appDir);
+  const first = all.filter((f) => loaded.has('/' + f.file) && (isJs(f) || isCss(f)));
+  return { firstScreen: { ...sizesOf(first), files: first }, whole: sizesOf(all), note };
 }

@@ -36,8 +36,6 @@ export interface ProtectionCase {
 }
 
 export interface ProtectionResult {
-  /** What was timed as ours: the app's protection module, or the crypto layer directly. */
-  subject: 'protection' | 'crypto';
   cases: ProtectionCase[];
 }
 
