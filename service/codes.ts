@@ -51,6 +51,8 @@ export const Code = {
   notYourTurn: 700023,
   missingValue: 700024,
   noCloudCertificate: 700025,
+  notVerified: 700026,
+  signingEnded: 700027,
 } as const;
 
 export const Message: Record<number, string> = {
@@ -101,6 +103,8 @@ export const Message: Record<number, string> = {
   [Code.notYourTurn]: '当前未轮到您签署',
   [Code.missingValue]: '请填写完整信息',
   [Code.noCloudCertificate]: '您尚未开通该平台的云证书',
+  [Code.notVerified]: '请先完成实名认证',
+  [Code.signingEnded]: '该合同已结束签署',
 };
 
 /** A refusal that a handler throws; the dispatcher answers it in the envelope. */

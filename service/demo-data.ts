@@ -77,7 +77,7 @@ function file(fileId: string, fileName: string, pages: number): ContractFile {
     fileId,
     fileName,
     fileSize: 180_000 + pages * 40_000,
-    pages: Array.from({ length: pages }, () => ({ ...A4, version: 1, marks: [] })),
+    pages: Array.from({ length: pages }, () => ({ ...A4, marks: [] })),
   };
 }
 
@@ -188,7 +188,6 @@ function contracts(now: number): Contract[] {
     { kind: 'sign', x: 160, y: 700 },
     { kind: 'sign', x: 420, y: 700 },
   );
-  secrecy.files[0].pages[1].version = 3;
   const lease: Contract = {
     ...base,
     sigId: 'C3004',
@@ -230,7 +229,6 @@ function contracts(now: number): Contract[] {
     positions: [],
   };
   framework.files[0].pages[1].marks.push({ kind: 'seal', x: 420, y: 700 });
-  framework.files[0].pages[1].version = 2;
   const notice: Contract = {
     ...base,
     sigId: 'C3006',

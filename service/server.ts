@@ -34,9 +34,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
+import { contractCalls } from './calls/contracts.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
 import { quotaCalls } from './calls/quota.ts';
+import { sealCalls } from './calls/seals.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
@@ -64,6 +66,8 @@ const HANDLERS: Handlers = {
   ...messageCalls,
   ...organizationCalls,
   ...quotaCalls,
+  ...contractCalls,
+  ...sealCalls,
 };
 
 interface LogEntry {

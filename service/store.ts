@@ -181,7 +181,6 @@ export interface Signature {
 export interface ContractPage {
   width: number;
   height: number;
-  version: number;
   marks: { kind: string; x: number; y: number }[];
 }
 
@@ -205,6 +204,8 @@ export interface Signer {
   isSetTheme: number;
   createTime: number;
   signedMarks: number;
+  /** Who added this signer by sharing; the initiator for the first ones. */
+  adderUserId?: string;
 }
 
 export interface Position {

@@ -1,0 +1,243 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { Code } from '../codes.ts';
+import { buildServer } from '../server.ts';
+import { send, signIn, type Envelope } from '../testing.ts';
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test__/reset' });
+  token = await signIn(app);
+});
+afterAll(() => app.close());
+
+const map = async (path: string, payload: object): Promise<Envelope> =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/dravel/${path}`,
+      payload,
+      headers: { 'x-auth-token': token },
+    })
+  ).json();
+const list = async (filters: {
+  joinType?: number;
+  sigAllState?: number;
+  mySigState?: number;
+  sigTitle?: string;
+}) => {
+  const body = {
+    page: 1,
+    size: 20,
+    sigTitle: filters.sigTitle ?? '',
+    joinType: filters.joinType ?? null,
+    sigAllState: filters.sigAllState ?? null,
+    mySigState: filters.mySigState ?? null,
+    sort: 'DESC',
+  };
+  const reply = await send(app, '/dravel/api/sig/getSignfiles', body, token, { form: 'enc' });
+  return (reply.data as { list: { sigId: string }[] }).list.map((c) => c.sigId);
+};
+const detail = async (sigId: string) =>
+  (await send(app, '/dravel/api/sig/getDetailedSignfiles', { sigId }, token, { form: 'enc' }))
+    .data as {
+    sigAllstate: number;
+    sigUserinfoBeans: { id: number; myself: boolean; mySigState: number; joinType: number }[];
+    sigSealinfoBean: { id: number; imgSigState: number; signType: string; usersealId: number }[];
+  };
+const key = async (fileId: string, page: number) =>
+  (await map('res/pdf2Img', { fileId, page })).data;
+const sign = (body: Partial<Record<string, unknown>>) =>
+  map('api/sig/SIGN1000', {
+    platId: 'G1001',
+    signBusType: 1,
+    sigId: 'C3001',
+    fileId: 'F3001',
+    join_uid: 4003,
+    sigPwd: '123456',
+    seals: { sNo: 'SIG20260001', sType: 11, orgId: null, sealId: 5001 },
+    X: null,
+    Y: null,
+    pageNo: null,
+    ...body,
+  });
+
+function multipart(parts: [string, string | { name: string; bytes: Buffer }][]) {
+  const boundary = '----standin';
+  const chunks = parts.map(([name, value]) =>
+    typeof value === 'string'
+      ? Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+      : Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+              'Content-Type: application/pdf\r\n\r\n',
+          ),
+          value.bytes,
+          Buffer.from('\r\n'),
+        ]),
+  );
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-auth-token': token },
+  };
+}
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >> endobj\n' +
+    '2 0 obj << /Type /Page /MediaBox [0 0 612 792] >> endobj\n3 0 obj << /Type /Page >> endobj\n%%EOF\n',
+);
+const upload = (bytes: Buffer, themeState = '0') =>
+  app.inject({
+    method: 'POST',
+    url: '/dravel/api/sig/upSignFile',
+    ...multipart([
+      ['file', { name: 'contract.pdf', bytes }],
+      ['fileName', '采购单.pdf'],
+      ['fileType', '62'],
+      ['signBusType', '0'],
+      ['themeState', themeState],
+    ]),
+  });
+
+describe('contract list', () => {
+  it.each([
+    [{}, ['C3006', 'C3002', 'C3001', 'C3004', 'C3005', 'C3003']],
+    [{ mySigState: 2 }, ['C3002', 'C3001']],
+    [{ joinType: 0 }, ['C3006', 'C3002', 'C3005']],
+    [{ sigAllState: 1 }, ['C3003']],
+    [{ sigTitle: '合同' }, ['C3002', 'C3001', 'C3004']],
+  ])('filters %j', async (filters, ids) => {
+    expect(await list(filters)).toEqual(ids);
+  });
+});
+
+describe('signing', () => {
+  it("marks the user's own entries in the detail", async () => {
+    const d = await detail('C3001');
+    expect(d.sigUserinfoBeans.map((s) => [s.id, s.myself])).toEqual([
+      [4001, false],
+      [4002, false],
+      [4003, true],
+    ]);
+  });
+
+  it('refuses a wrong sign password and a user without one', async () => {
+    expect((await sign({ sigPwd: '000000' })).code).toBe(Code.wrongSignPassword);
+    token = await signIn(app, '13800000002');
+    const reply = await sign({
+      join_uid: 4002,
+      seals: { sNo: 'SIG20260003', sType: 11, orgId: null, sealId: 5004 },
+    });
+    expect(reply.code).toBe(Code.noSignPassword);
+  });
+
+  it('signs the assigned positions, changes the page images and then finishes', async () => {
+    const before = await key('F3001', 1);
+    const signed = await sign({});
+    expect(signed.code).toBe(0);
+    // The signer's date position is stamped with the first mark on its file.
+    expect((signed.data as unknown[][]).map((entry) => entry[0])).toEqual([1, 3]);
+    expect(await key('F3001', 1)).not.toBe(before);
+    expect((await map('api/sig/SIGN1001', { sigId: 'C3001', join_uid: 4003 })).code).toBe(
+      Code.positionsLeft,
+    );
+    const seal = await sign({
+      seals: { sNo: 'S20260001', sType: 1, orgId: 'ORG1001', sealId: 5002 },
+    });
+    expect((seal.data as unknown[][]).map((entry) => entry[0])).toEqual([3]);
+    const d = await detail('C3001');
+    expect(
+      d.sigSealinfoBean.filter((p) => p.usersealId === 4003).map((p) => p.imgSigState),
+    ).toEqual([1, 1, 1]);
+    expect((await map('api/sig/SIGN1001', { sigId: 'C3001', join_uid: 4003 })).code).toBe(0);
+    expect((await detail('C3001')).sigUserinfoBeans[2].mySigState).toBe(1);
+  });
+
+  it('refuses a seal on a signature position', async () => {
+    const reply = await sign({
+      seals: { sNo: 'S20260001', sType: 1, orgId: 'ORG1001', sealId: 5001 },
+    });
+    expect(reply.code).toBe(Code.badState);
+  });
+
+  it('places a free mark by its coordinates and page', async () => {
+    const reply = await sign({
+      signBusType: 0,
+      sigId: 'C3002',
+      fileId: 'F3002',
+      join_uid: 4012,
+      seals: { sNo: 'SIG20260001', sType: 11, orgId: null, sealId: null },
+      X: '300.50',
+      Y: '400.00',
+      pageNo: 2,
+    });
+    expect(reply.code).toBe(0);
+    expect((reply.data as unknown[][])[0][0]).toBe(2);
+    const preview = await map('res/AppPreviewFile', { fileId: 'F3002', page: 2 });
+    expect(
+      Buffer.from(preview.data as string, 'base64')
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it('answers 110004 with an empty list when the quota is used up', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test__/business',
+      payload: { phone: '13800000001', fbType: '94', code: Code.quotaUsedUp },
+    });
+    const reply = await send(
+      app,
+      '/dravel/api/sig/QSS1000',
+      { platId: 'G1001', sigType: 'sign' },
+      token,
+    );
+    expect(reply).toMatchObject({ code: Code.quotaUsedUp, data: [] });
+  });
+
+  it('lets the initiator close a signing', async () => {
+    expect(
+      (await send(app, '/dravel/api/sig/forceFinishSign', { signId: 'C3002' }, token)).code,
+    ).toBe(0);
+    expect((await detail('C3002')).sigAllstate).toBe(1);
+    expect(
+      (await send(app, '/dravel/api/sig/forceFinishSign', { signId: 'C3001' }, token)).code,
+    ).toBe(Code.noPermission);
+  });
+});
+
+describe('upload', () => {
+  it('starts a signing of an uploaded PDF with the uploader as signer', async () => {
+    const reply = (await upload(PDF)).json<Envelope>();
+    expect(reply.code).toBe(0);
+    const d = await detail(reply.data as string);
+    expect(d.sigUserinfoBeans.map((s) => [s.joinType, s.mySigState, s.myself])).toEqual([
+      [0, 1, true],
+      [1, 2, true],
+    ]);
+    const sizes = await map('res/getPdfWHSize', { fileId: `F${(reply.data as string).slice(1)}` });
+    expect(sizes.data).toEqual([
+      { width: 612, height: 792 },
+      { width: 612, height: 792 },
+    ]);
+  });
+
+  it('refuses a file that is not a PDF', async () => {
+    expect((await upload(Buffer.from('hello'))).json().code).toBe(Code.notPdf);
+  });
+
+  it('takes a 5 MiB file whole and refuses a larger one', async () => {
+    const big = Buffer.concat([PDF, Buffer.alloc(5 * 1024 * 1024 - PDF.length, 32)]);
+    expect((await upload(big)).json().code).toBe(0);
+    expect((await upload(Buffer.concat([big, Buffer.from(' ')]))).json().code).toBe(
+      Code.fileTooLarge,
+    );
+  });
+});
