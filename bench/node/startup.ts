@@ -21,14 +21,15 @@ const settled = `(() => {
   const s = window.__benchProbe.snapshot();
   return s.inputReadyAt !== null || s.placeholders.includes('${LOGIN}') ||
     s.placeholders.includes('${SPLASH}') ||
-    document.body.innerText.includes('不同意');
+    (document.body.textContent ?? '').includes('不同意');
 })()`;
 
 /** Why a run gave no sign-in figures, or undefined when it did. */
 function failureOf(snapshot: ProbeSnapshot, agreementShown: boolean): string | undefined {
   if (snapshot.inputReadyAt !== null) return undefined;
-  if (snapshot.placeholders.includes(LOGIN))
+  if (snapshot.placeholders.includes(LOGIN)) {
     return 'not available: the sign-in page is not built yet';
+  }
   if (snapshot.placeholders.includes(SPLASH)) {
     return 'not available: the splash is not built yet, so nothing opens the sign-in page';
   }
