@@ -34,6 +34,8 @@ declare module 'axios' {
 export interface RequestOptions {
   headers?: Record<string, string>;
   extra?: RequestExtra;
+  /** A time limit of this request's own, in ms (a long upload); default `timeoutMs`. */
+  timeout?: number;
 }
 
 /** Installs the interceptor on a client (tests may install none). */
@@ -43,10 +45,16 @@ const defaultTransforms = ([] as AxiosRequestTransformer[]).concat(
   axios.defaults.transformRequest ?? [],
 );
 
+function isPlainObject(value: unknown): boolean {
+  if (!isJsonObject(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** JSON bodies go out through our writer, so integers read beyond 2^53 go back unchanged. */
 function transformRequest(this: unknown, data: unknown, headers: AxiosRequestHeaders): unknown {
   const type = String(headers.getContentType() ?? '');
-  if ((isJsonObject(data) || Array.isArray(data)) && type.includes('application/json')) {
+  if ((isPlainObject(data) || Array.isArray(data)) && type.includes('application/json')) {
     return stringifyJson(data);
   }
   return defaultTransforms.reduce<unknown>((d, fn) => fn.call(this as never, d, headers), data);
