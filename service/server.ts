@@ -38,6 +38,7 @@ import { contractCalls } from './calls/contracts.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
 import { quotaCalls } from './calls/quota.ts';
+import { remoteCalls } from './calls/remote.ts';
 import { sealCalls } from './calls/seals.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
@@ -68,6 +69,7 @@ const HANDLERS: Handlers = {
   ...quotaCalls,
   ...contractCalls,
   ...sealCalls,
+  ...remoteCalls,
 };
 
 interface LogEntry {
