@@ -1,4 +1,9 @@
-import { platformStores, type PlatformStores, type StoredValue } from '@/platform/storage';
+import {
+  platformStores,
+  type KeyValueStore,
+  type PlatformStores,
+  type StoredValue,
+} from '@/platform/storage';
 
 /** The keys of the local store. */
 export const StorageKeys = {
@@ -18,14 +23,14 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageK
 let stores: PlatformStores | undefined;
 let values = new Map<string, StoredValue>();
 
-function opened(): Map<string, StoredValue> {
+function opened(): PlatformStores {
   if (!stores) throw new Error('Storage is used before Storage.init');
-  return values;
+  return stores;
 }
 
-function storeOf(key: string) {
-  opened();
-  return PROTECTED_KEYS.has(key) ? stores!.protected : stores!.preferences;
+function storeOf(key: string): KeyValueStore {
+  const open = opened();
+  return PROTECTED_KEYS.has(key) ? open.protected : open.preferences;
 }
 
 /**
@@ -48,7 +53,8 @@ export class Storage {
 
   /** The text under `key`, or "" when absent. */
   static getString(key: string): string {
-    const value = opened().get(key);
+    opened();
+    const value = values.get(key);
     return typeof value === 'string' ? value : '';
   }
 
@@ -66,7 +72,8 @@ export class Storage {
 
   /** The flag under `key`, false when absent. */
   static getBool(key: string): boolean {
-    return opened().get(key) === true;
+    opened();
+    return values.get(key) === true;
   }
 
   /** Stores true under `key` (a flag is never set back to false; it is removed). */
