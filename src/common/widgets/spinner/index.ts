@@ -1,0 +1,1 @@
+export { default as WaveSpinner } from './WaveSpinner.vue';
