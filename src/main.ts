@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   window.addEventListener('resize', setRootFontSize);
   await Global.init();
   const app = createApp(App);
-  void Translation.install(app);
+  // Without vue-i18n (its chunk failed to load) the texts come from the tables.
+  void Translation.install(app).catch(() => undefined);
   app.mount('#app');
 }
 
