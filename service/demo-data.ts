@@ -19,7 +19,8 @@
  * orders (one with an issued invoice) and a paid information-change order waiting for its data;
  * signing records of the three kinds.
  * 李华 has two contracts waiting (signing needs a sign password first); 王芳 has one.
- * Public records known to the certification: 演示科技有限公司 (张明), 示例商贸有限公司
+ * Public records known to the certification: 演示科技有限公司 91310115MA1DEMO01X (张明; also
+ * registered as 演示智能科技有限公司, so a change to that name passes), 示例商贸有限公司
  * 91310000MA1DEMO02Y (李华), 样例网络科技有限公司 91310000MA1DEMO03Z (王芳); any other name with
  * an 18-character credit code certifies with the applicant's own verified name as legal
  * representative.
@@ -599,6 +600,8 @@ export function seedState(nowMs: number = Date.now()): State {
     creations: [],
     publicRecords: [
       { corpname: '演示科技有限公司', creditcode: '91310115MA1DEMO01X', legal: '张明' },
+      // The registration after a change of name, so that the paid change can pass the check.
+      { corpname: '演示智能科技有限公司', creditcode: '91310115MA1DEMO01X', legal: '张明' },
       { corpname: '示例商贸有限公司', creditcode: '91310000MA1DEMO02Y', legal: '李华' },
       { corpname: '样例网络科技有限公司', creditcode: '91310000MA1DEMO03Z', legal: '王芳' },
     ],

@@ -35,6 +35,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
 import { contractCalls } from './calls/contracts.ts';
+import { enterpriseCalls } from './calls/enterprise.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
 import { quotaCalls } from './calls/quota.ts';
@@ -70,6 +71,7 @@ const HANDLERS: Handlers = {
   ...contractCalls,
   ...sealCalls,
   ...remoteCalls,
+  ...enterpriseCalls,
 };
 
 interface LogEntry {

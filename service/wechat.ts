@@ -2,6 +2,7 @@
 // here only record what the real programs would report back to the service).
 import type { FastifyInstance } from 'fastify';
 
+import { createEnterprise } from './calls/enterprise.ts';
 import { md5hex } from './crypto.ts';
 import type { World } from './server.ts';
 
@@ -58,6 +59,24 @@ export function wechatCalls(app: FastifyInstance, world: World): void {
       return reply
         .type('text/html; charset=utf-8')
         .send(miniPage('实人认证', '认证成功，请返回应用'));
+    },
+  );
+
+  // The legal representative confirms the authorisation card: the creation goes through.
+  app.get<{ Querystring: { i?: string } }>(
+    '/wechat/miniprogram/groupadd_auth',
+    async (request, reply) => {
+      const creation = world.state.creations.find(
+        (c) => c.authId === request.query.i && c.state === 'pending',
+      );
+      if (!creation) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(miniPage('企业授权', '授权信息无效'));
+      }
+      createEnterprise(world.state, creation, Math.floor(world.now() / 1000));
+      return reply.type('text/html; charset=utf-8').send(miniPage('企业授权', '授权成功'));
     },
   );
 }
