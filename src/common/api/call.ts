@@ -10,7 +10,8 @@
  *     form: 'enc',                 // see BodyForm
  *     body: (_, fooId) => ({ fooId }), // keys in send order; default {}
  *     extraCode: [110001],         // or (...args) => a list; absent: none claimed
- *     reply: FooResponse,          // a model, or (data) => value for another shape
+ *     reply: FooResponse,          // a model, or (data, args) => value for another shape
+ *     timeoutMs: 300_000,          // this call's own time limit (uploads); default the road's
  *   });
  *
  * The arguments are positional, as the call's table row lists them. The request road takes the
@@ -57,7 +58,10 @@ export interface CallDescriptor<A extends Args, R> {
   headers?: (...args: A) => Record<string, string>;
   /** Default: the first argument when it is a CancelToken. */
   cancelToken?: (...args: A) => CancelToken | null | undefined;
-  reply: Model<R> | ((data: unknown) => R);
+  /** Reads the reply; a function also gets the call's arguments (a reply model chosen by one). */
+  reply: Model<R> | ((data: unknown, args: A) => R);
+  /** This call's own time limit in ms, instead of the road's (a long send such as an upload). */
+  timeoutMs?: number;
 }
 
 export type ApiCall<A extends Args, R> = ((...args: A) => Promise<R>) & {
@@ -98,14 +102,22 @@ export function requestData<A extends Args>(d: CallDescriptor<A, unknown>, args:
   return params;
 }
 
-export function readReply<R>(reply: CallDescriptor<Args, R>['reply'], data: unknown): R {
-  return typeof reply === 'function' ? reply(data) : reply.fromJson(data);
+export function readReply<A extends Args, R>(
+  reply: CallDescriptor<A, R>['reply'],
+  data: unknown,
+  args: A = [] as Args as A,
+): R {
+  return typeof reply === 'function' ? reply(data, args) : reply.fromJson(data);
 }
 
 /** A reply the app cannot read is a failure the user is told of, like a bad response. */
-function readOrToast<R>(reply: CallDescriptor<Args, R>['reply'], data: unknown): R {
+function readOrToast<A extends Args, R>(
+  reply: CallDescriptor<A, R>['reply'],
+  data: unknown,
+  args: A,
+): R {
   try {
-    return readReply(reply, data);
+    return readReply(reply, data, args);
   } catch (error) {
     void Loading.dismiss();
     Loading.toast(TransportToast.badResponse);
@@ -124,16 +136,17 @@ export async function send<A extends Args, R>(d: CallDescriptor<A, R>, args: A):
   const http = HttpService.to;
   if (d.form === 'get') {
     const response = await http.get(path, cancelToken);
-    return readOrToast(d.reply, response.data);
+    return readOrToast(d.reply, response.data, args);
   }
   const extraCode = typeof d.extraCode === 'function' ? d.extraCode(...args) : d.extraCode;
   const options: RequestOptions = {};
   if (extraCode) options.extra = { extraCode };
+  if (d.timeoutMs !== undefined) options.timeout = d.timeoutMs;
   const headers = d.headers?.(...args) ?? {};
   if (d.form === 'multipart') headers['Content-Type'] = 'multipart/form-data';
   if (Object.keys(headers).length > 0) options.headers = headers;
   const response = await http.post(path, cancelToken, { data: requestData(d, args), options });
-  return readOrToast(d.reply, response.data);
+  return readOrToast(d.reply, response.data, args);
 }
 
 /** One row of an API class: the descriptor, callable. */

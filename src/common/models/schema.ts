@@ -12,6 +12,7 @@
  *     owner: obj(BarInfo),    // nested object; absent or null gives an absent field
  *     items: list(BarInfo),   // absent or null gives []
  *     pages: listOrNone(BarInfo), // absent or null stays absent
+ *     data: custom(read, write),  // a value with its own reader and writer (several forms)
  *   });
  *   export type FooInfo = ModelOf<typeof FooInfo>;
  *   export const FooResponse = response('FooResponse', obj(FooInfo));
@@ -20,7 +21,9 @@
  * Keys are read and written in the order written here; every field is optional except lists read
  * with `list`. A JSON value of another type than its field says fails the read of the whole reply
  * with a `ModelReadError` (a TypeError). The writer writes every key, absent ones as null, except
- * fields marked `{ omitWhenAbsent: true }`, which it leaves out.
+ * fields marked `{ omitWhenAbsent: true }`, which it leaves out. Classes whose keys coincide share
+ * one key list: `model('B', A.fields)`, or `retyped(A.fields, { key: 'int' })` where B reads a
+ * few keys as other types.
  */
 import { isJsonObject, type Json, type JsonObject } from '@/common/api/json';
 
@@ -55,7 +58,15 @@ export interface ListField<
   readonly absent: A;
 }
 
-export type Field = Scalar | ObjField | ListField;
+/** A value read and written by its own functions; absent or null stays absent. */
+export interface CustomField<T = unknown> extends FieldOptions {
+  readonly kind: 'custom';
+  /** Reads a present value; throws a ModelReadError (with `path`) when it does not fit. */
+  read(value: Json, path: string): T;
+  write(value: T): Json;
+}
+
+export type Field = Scalar | ObjField | ListField | CustomField;
 export type FieldMap = Readonly<Record<string, Field>>;
 
 type ValueOf<F> = F extends 'text'
@@ -70,7 +81,9 @@ type ValueOf<F> = F extends 'text'
           ? T
           : F extends ListField<infer I>
             ? ValueOf<I>[]
-            : never;
+            : F extends CustomField<infer T>
+              ? T
+              : never;
 
 type AlwaysKeys<S> = {
   [K in keyof S]: S[K] extends ListField<Field, 'empty'> ? K : never;
@@ -122,6 +135,14 @@ export function listOrNone<I extends Field | Model<unknown>>(
   return { kind: 'list', item: itemField(item) as ItemOf<I>, absent: 'none', ...options };
 }
 
+export function custom<T>(
+  read: (value: Json, path: string) => T,
+  write: (value: T) => Json,
+  options: FieldOptions = {},
+): CustomField<T> {
+  return { kind: 'custom', read, write, ...options };
+}
+
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 function readScalar(type: Scalar, value: Json, path: string): unknown {
@@ -149,6 +170,7 @@ function readScalar(type: Scalar, value: Json, path: string): unknown {
 function readField(field: Field, value: Json | undefined, path: string): unknown {
   const absent = value === undefined || value === null;
   if (typeof field === 'string') return absent ? undefined : readScalar(field, value, path);
+  if (field.kind === 'custom') return absent ? undefined : field.read(value, path);
   if (field.kind === 'obj') {
     if (absent) return undefined;
     if (!isJsonObject(value)) throw new ModelReadError(path, `object ${field.model.name}`);
@@ -158,7 +180,10 @@ function readField(field: Field, value: Json | undefined, path: string): unknown
   if (!Array.isArray(value)) throw new ModelReadError(path, 'list');
   return value.map((item, i) => {
     const itemPath = `${path}[${i}]`;
-    if (item === null) throw new ModelReadError(itemPath, 'an item, not null');
+    // A list of "any" keeps every element as received, null included.
+    if (item === null && field.item !== 'any') {
+      throw new ModelReadError(itemPath, 'an item, not null');
+    }
     return readField(field.item, item, itemPath);
   });
 }
@@ -176,12 +201,16 @@ function writeField(field: Field, value: unknown): Json {
   if (value === undefined || value === null) return null;
   if (typeof field === 'string') return value as Json;
   if (field.kind === 'obj') return field.model.toJson(value);
+  if (field.kind === 'custom') return field.write(value);
   return (value as unknown[]).map((item) => writeField(field.item, item));
 }
 
+/** A declared model, which keeps its field types (for classes that share its keys). */
+export type SchemaModel<S extends FieldMap> = Model<Infer<S>> & { readonly fields: S };
+
 /** Declares a model: its fields in reader and writer order. */
-export function model<S extends FieldMap>(name: string, fields: S): Model<Infer<S>> {
-  const m: Model<Infer<S>> = {
+export function model<S extends FieldMap>(name: string, fields: S): SchemaModel<S> {
+  const m: SchemaModel<S> = {
     kind: 'model',
     name,
     fields,
@@ -216,6 +245,22 @@ export function anyFields<S extends FieldMap>(fields: S): { readonly [K in keyof
   const out: Record<string, 'any'> = {};
   for (const key of Object.keys(fields)) out[key] = 'any';
   return out as { readonly [K in keyof S]: 'any' };
+}
+
+/**
+ * The same keys in the same order, some read as other types: two classes with one writer.
+ * Every key of `changes` must be a key of `fields`.
+ */
+export function retyped<S extends FieldMap, const C extends { readonly [K in keyof S]?: Field }>(
+  fields: S,
+  changes: C,
+): { readonly [K in keyof S]: K extends keyof C ? Exclude<C[K], undefined> : S[K] } {
+  for (const key of Object.keys(changes)) {
+    if (!(key in fields)) throw new Error(`retyped: no key "${key}" to change`);
+  }
+  const out: Record<string, Field> = {};
+  for (const key of Object.keys(fields)) out[key] = (changes as FieldMap)[key] ?? fields[key];
+  return out as { readonly [K in keyof S]: K extends keyof C ? Exclude<C[K], undefined> : S[K] };
 }
 
 /**
