@@ -38,6 +38,7 @@ import { contractCalls } from './calls/contracts.ts';
 import { enterpriseCalls } from './calls/enterprise.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
+import { payCalls, registerCashiers } from './calls/pay.ts';
 import { quotaCalls } from './calls/quota.ts';
 import { remoteCalls } from './calls/remote.ts';
 import { sealCalls } from './calls/seals.ts';
@@ -63,7 +64,7 @@ export interface ServerOptions {
 
 const CONTEXT_PATHS: Base[] = ['dravel', 'morlin', 'nvk'];
 const REFRESH_PATH = 'api/user/refreshToken';
-const HANDLERS: Handlers = {
+export const HANDLERS: Handlers = {
   ...accountCalls,
   ...messageCalls,
   ...organizationCalls,
@@ -72,6 +73,7 @@ const HANDLERS: Handlers = {
   ...sealCalls,
   ...remoteCalls,
   ...enterpriseCalls,
+  ...payCalls,
 };
 
 interface LogEntry {
@@ -107,6 +109,13 @@ export class World {
 }
 
 const INVALID_JSON = Symbol('invalid JSON');
+/** A one-page PDF standing in for an issued invoice. */
+const INVOICE_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
+    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n' +
+    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] >> endobj\n' +
+    'trailer << /Root 1 0 R >>\n%%EOF\n',
+);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function originOf(request: FastifyRequest): string {
@@ -274,6 +283,9 @@ function registerDocuments(app: FastifyInstance): void {
   app.get('/nvk/hwork.html', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
   );
+  app.get('/morlin/invoice/:name', (_request, reply) =>
+    reply.type('application/pdf').send(INVOICE_PDF),
+  );
   const logo = encodePng(logoPicture());
   for (const url of ['/dravel/img/logo/:name', '/dravel/res/platlogo/:name']) {
     app.get(url, (_request, reply) => reply.type('image/png').send(logo));
@@ -372,6 +384,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCalls(app, world);
   registerDocuments(app);
   wechatCalls(app, world);
+  registerCashiers(app, world);
   if (options.testMode) registerTestEndpoints(app, world);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { Code } from '../codes.ts';
+import { APP_KEY } from '../config.ts';
+import { buildServer } from '../server.ts';
+import { call, publicParams, send, signIn, type Envelope } from '../testing.ts';
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test__/reset' });
+  token = await signIn(app);
+});
+afterAll(() => app.close());
+
+const plain = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
+  send(app, `/dravel/${path}`, body, token, { salt });
+const check = (aplyType: string, platId = 'G1001') =>
+  plain('api/pay/checkExistUnPay', { platId, aplyType });
+const commit = async (fbId: string, platId = 'P1001', payWay: string | null = 'kw') =>
+  (
+    await plain('api/order/commitCertSealOrder', {
+      platId,
+      fbId,
+      fbCount: 1,
+      payType: 'ali||wechat',
+      payWay,
+    })
+  ).data as {
+    payNo: string;
+    orderid: string;
+  };
+const payInfo = async (payNo: string) =>
+  (await plain('api/order/getPayInfo', { payNo, aptype: 'ypt' })).data as Record<string, unknown>;
+const business94 = async () =>
+  (await plain('api/order/QAFI1001', { orgId: null, fbType: '94', platId: 'G1001' }, '')).data as {
+    allSigCount: number;
+  };
+
+describe('purchase', () => {
+  it('commits an order, finds it unpaid, pays it at the cashier and grants the quota', async () => {
+    expect((await check('96')).code).toBe(0);
+    const { payNo, orderid } = await commit('FB9602');
+    expect(payNo).toBe(orderid.slice(0, 15) + 'P');
+    const unpaid = await check('96');
+    expect(unpaid).toMatchObject({
+      code: Code.unpaidOrder,
+      data: { aplyNo: orderid, price: 114, wareQty: 1 },
+    });
+    expect(await payInfo(payNo)).toMatchObject({
+      price: 114,
+      paystatus: 1,
+      onumber: orderid.slice(0, 15),
+    });
+
+    const alipay = await app.inject({
+      method: 'POST',
+      url: '/morlin/payonline/tlscanqrpay',
+      payload: `paynumber=${payNo}&paytype=A01`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-auth-token': token },
+    });
+    const address = new URL(alipay.json().data.payinfo as string);
+    await app.inject({ method: 'GET', url: address.pathname + address.search });
+
+    expect(await payInfo(payNo)).toMatchObject({ paystatus: 0 });
+    expect((await check('96')).code).toBe(0);
+    expect((await business94()).allSigCount).toBe(70);
+    const orders = (
+      await plain('api/pay/getPayList', { payState: 1, aplyState: null, aplyType: null })
+    ).data as {
+      aplyNo: string;
+    }[];
+    expect(orders[0].aplyNo).toBe(orderid);
+  });
+
+  it('drops an unpaid order before buying anew', async () => {
+    const { orderid } = await commit('FB9601');
+    const drop = (salt: string) =>
+      send(
+        app,
+        '/dravel/api/pay/updatePayState',
+        { aplyNo: orderid, payState: 3, ifChangeApplyState: 1 },
+        token,
+        {
+          form: 'enc',
+          salt,
+        },
+      );
+    expect((await drop(orderid + APP_KEY)).code).toBe(Code.badSignature);
+    expect((await drop(orderid + '3' + APP_KEY)).code).toBe(0);
+    expect((await check('96')).code).toBe(0);
+  });
+
+  it('takes the "nv" Alipay amount only in the decimal form of the price', async () => {
+    token = await signIn(app, '13800000002');
+    const { payNo } = await commit('FB9401', 'P1002', 'nv');
+    const pay = (payAmt: string) => {
+      const body = { payNo, payAmt, payType: 'A01', trxGoods: '个人云证书（年卡）' };
+      return call(
+        app,
+        '/nvk/api/trade/scanpay',
+        publicParams(body, { salt: payNo + payAmt + 'A01', form: 'enc-nt' }),
+        token,
+      );
+    };
+    expect((await pay('80')).code).toBe(Code.amountMismatch);
+    const reply = await pay('80.0');
+    expect(reply.code).toBe(0);
+    expect((reply.data as { payinfo: string }).payinfo).toContain('/nvk/alipay/cashier?payNo=');
+  });
+
+  it('pays through the WeChat cashier stand-in and opens the platform card', async () => {
+    token = await signIn(app, '13800000002');
+    const { orderid } = await commit('FB9401', 'P1002', 'nv');
+    await app.inject({
+      method: 'GET',
+      url: `/wechat/miniprogram/cashier?cartid=${orderid.slice(0, 15)}`,
+    });
+    const list = (await plain('api/yundun/YD1A007', {})).data as {
+      platId: string;
+      isOpenYd: number;
+    }[];
+    expect(list.find((p) => p.platId === 'P1002')?.isOpenYd).toBe(1);
+  });
+
+  it('refuses an enterprise purchase by a user without an enterprise', async () => {
+    token = await signIn(app, '13800000002');
+    const reply = await plain('api/order/commitCertSealOrder', {
+      platId: 'P1002',
+      fbId: 'FB9301',
+      fbCount: 1,
+      payType: 'ali||wechat',
+      payWay: 'nv',
+    });
+    expect(reply.code).toBe(Code.noEnterprise);
+  });
+});
+
+describe('order detail', () => {
+  const detail = async (payNo: string, src: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/morlin/api/trade/user.payinv',
+        payload: publicParams({ payNo }, { salt: '', form: 'enc-nt', src }),
+        headers: { 'x-auth-token': token },
+      })
+    ).json<{
+      success: boolean;
+      code: number;
+      data: { pay: Record<string, unknown>; inv: unknown } | null;
+    }>();
+
+  it('answers its own envelope with the payment and invoice state', async () => {
+    const reply = await detail('YPT202603010001P', 'kwAPP');
+    expect(reply).toMatchObject({ success: true, code: 0 });
+    expect(reply.data?.pay).toMatchObject({
+      paystatus: 0,
+      trxplat: 'kw',
+      invoiceid: 3001,
+      price: 80,
+    });
+    expect(reply.data?.inv).toMatchObject({ invoicestatus: 2 });
+  });
+
+  it('answers data null for an unknown payment', async () => {
+    expect(await detail('NOPE', 'APP')).toMatchObject({ code: 0, data: null });
+  });
+
+  it('hands out a short token for the invoice page', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/morlin/api/user/user.authtoken',
+      payload: { type: 'short', TKN: 1 },
+      headers: { 'x-auth-token': token },
+    });
+    expect(res.json()).toMatchObject({ code: 0, data: expect.stringMatching(/^[0-9a-f]{24}$/) });
+  });
+});

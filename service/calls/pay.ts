@@ -1,0 +1,309 @@
+// Orders: the unpaid-order check, commit, payment information, the two payment backends with
+// their stand-in cashiers, payment detail with invoice state, the short invoice token, the list.
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { Code, Fail } from '../codes.ts';
+import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
+import type { World } from '../server.ts';
+import {
+  decimalText,
+  enterpriseOf,
+  formatDateTime,
+  membershipOf,
+  nextId,
+  platformById,
+  userById,
+  type Order,
+  type State,
+} from '../store.ts';
+import { defaultPlatform } from './account.ts';
+import { addMessage } from './messages.ts';
+
+const DAY = 24 * 60 * 60;
+const ORG_TYPES = ['91', '93', '97'];
+
+export const payNoOf = (order: Order): string => order.aplyNo.slice(0, 15) + 'P';
+
+function orderByPayNo(state: State, payNo: string): Order | undefined {
+  return state.orders.find((o) => payNoOf(o) === payNo);
+}
+
+function newAplyNo(state: State, nowMs: number): string {
+  const day = formatDateTime(nowMs).slice(0, 10).replaceAll('-', '');
+  return `YPT${day}${String(nextId(state) % 10000).padStart(4, '0')}A`;
+}
+
+function orderItem(state: State, o: Order) {
+  const goods = state.goods.find((g) => g.fbId === o.fbId);
+  return {
+    createTime: o.createTime,
+    price: o.price,
+    wareQty: o.count,
+    payWay: o.payWay,
+    wareName: o.wareName,
+    aplyNo: o.aplyNo,
+    sealNum: o.aplyType === '91' ? o.count * (goods?.fbSeallimit ?? 1) : null,
+    yundunNum: o.aplyType === '94' ? o.count : null,
+  };
+}
+
+/** Marks an order paid and grants what it bought. */
+export function markPaid(state: State, order: Order, now: number): void {
+  if (order.payState !== 0) return;
+  order.payState = 1;
+  order.payTime = now;
+  const goods = state.goods.find((g) => g.fbId === order.fbId);
+  const user = userById(state, order.userId);
+  const enterprise = state.enterprises.find((e) => e.orgId === order.enterpriseId);
+  const extend = (card: { ptime: number; vtime: number } | null | undefined) => ({
+    ptime: card?.ptime ?? now,
+    vtime: Math.max(card?.vtime ?? now, now) + (goods?.fbDays ?? 0) * DAY * order.count,
+  });
+  if (order.aplyType === '91' && enterprise) {
+    enterprise.sealLimit += order.count * (goods?.fbSeallimit ?? 1);
+  } else if (order.aplyType === '93' && enterprise) {
+    enterprise.card = extend(enterprise.card);
+    enterprise.sealLimit = Math.max(enterprise.sealLimit, goods?.fbSeallimit ?? 0);
+  } else if (order.aplyType === '94' && user) {
+    const card = user.platformCards[order.platId];
+    user.platformCards[order.platId] = extend(card?.upgraded ? null : card);
+  } else if (order.aplyType === '96' && user) {
+    user.signQuota.all += (goods?.fbSignCount ?? 0) * order.count;
+  } else if (order.aplyType === '97' && enterprise) {
+    state.changes.push({
+      id: nextId(state),
+      aplyNo: order.aplyNo,
+      enterpriseId: enterprise.orgId,
+      userId: order.userId,
+      oldOrgName: enterprise.orgName,
+      newOrgName: null,
+      oldLegal: enterprise.legal,
+      newLegal: null,
+      corpLicense: null,
+      certify: null,
+      state: null,
+      dealReason: null,
+      createTime: now,
+      finshTime: null,
+    });
+  }
+  addMessage(state, {
+    userId: order.userId,
+    msgType: 'XT',
+    topic: '订单支付成功',
+    content: `您购买的“${order.wareName}”已支付成功，金额${decimalText(order.price)}元。`,
+    aplyTime: now,
+  });
+}
+
+function payable(ctx: Ctx, payNo: string): Order {
+  const order = orderByPayNo(ctx.state, payNo);
+  if (!order || order.payState === 3) throw new Fail(Code.notFound, '订单不存在');
+  if (order.payState === 1) throw new Fail(Code.orderPaid);
+  return order;
+}
+
+const cashier = (ctx: Ctx, base: string, payNo: string) =>
+  ok({ payinfo: `${ctx.origin}/${base}/alipay/cashier?payNo=${encodeURIComponent(payNo)}` });
+
+export const payCalls: Handlers = {
+  'api/pay/checkExistUnPay': (ctx) => {
+    const user = me(ctx);
+    const b = fields(ctx);
+    const type = text(b.aplyType);
+    const platform = platformById(ctx.state, text(b.platId));
+    const unpaid = ctx.state.orders.find(
+      (o) =>
+        o.userId === user.userId &&
+        o.payState === 0 &&
+        o.aplyType === type &&
+        (type !== '94' || !platform || o.platId === platform.platId),
+    );
+    if (unpaid) throw new Fail(Code.unpaidOrder, undefined, orderItem(ctx.state, unpaid));
+    return ok();
+  },
+
+  'api/pay/updatePayState': (ctx) => {
+    const order = ctx.state.orders.find(
+      (o) => o.aplyNo === fields(ctx).aplyNo && o.userId === me(ctx).userId,
+    );
+    if (!order || order.payState === 3) throw new Fail(Code.notFound, '订单不存在');
+    if (order.payState === 1) throw new Fail(Code.orderPaid);
+    order.payState = 3;
+    return ok(null, '订单已取消');
+  },
+
+  'api/order/commitCertSealOrder': (ctx) => {
+    const user = me(ctx);
+    const b = fields(ctx);
+    const goods = ctx.state.goods.find((g) => g.fbId === b.fbId);
+    if (!goods) throw new Fail(Code.notFound, '商品不存在');
+    const count = int(b.fbCount);
+    if (!Number.isInteger(count) || count < 1 || count > 100)
+      throw new Fail(Code.badBody, '购买数量不正确');
+    const platform = platformById(ctx.state, text(b.platId)) ?? defaultPlatform(ctx.state, user);
+    const enterprise = enterpriseOf(ctx.state, user.userId);
+    if (ORG_TYPES.includes(goods.fbType)) {
+      const m = membershipOf(ctx.state, user.userId);
+      if (!enterprise || !m) throw new Fail(Code.noEnterprise);
+      if (m.orgRole > 2) throw new Fail(Code.noPermission);
+    }
+    const payWay = b.payWay === 'kw' || b.payWay === 'nv' ? b.payWay : platform.payWay;
+    const order: Order = {
+      aplyNo: newAplyNo(ctx.state, ctx.nowMs),
+      userId: user.userId,
+      aplyType: goods.fbType,
+      fbId: goods.fbId,
+      wareName: goods.fbGoodsName,
+      price: Math.round(goods.fbPrice * (goods.fbDiscount ?? 1) * count * 100) / 100,
+      count,
+      platId: platform.platId,
+      payWay,
+      payState: 0,
+      createTime: ctx.now,
+      payTime: null,
+      enterpriseId: ORG_TYPES.includes(goods.fbType) ? (enterprise?.orgId ?? null) : null,
+      invoice: null,
+      refunded: false,
+    };
+    ctx.state.orders.push(order);
+    return ok({ payNo: payNoOf(order), orderid: order.aplyNo, payUrl: null }, '下单成功');
+  },
+
+  'api/order/getPayInfo': (ctx) => {
+    const order = orderByPayNo(ctx.state, text(fields(ctx).payNo));
+    if (!order || order.userId !== me(ctx).userId) throw new Fail(Code.notFound, '订单不存在');
+    const goods = ctx.state.goods.find((g) => g.fbId === order.fbId);
+    return ok({
+      goodsid: order.fbId,
+      goodsmsg: order.count > 1 ? `${order.wareName} x${order.count}` : order.wareName,
+      isrefund: order.refunded ? 1 : 0,
+      describes: goods?.fbIntro ?? '',
+      onumber: order.aplyNo.slice(0, 15),
+      compid: 1,
+      price: order.price,
+      paystatus: order.payState === 0 ? 1 : 0,
+      payid: Number(order.aplyNo.slice(11, 15)),
+      paynumber: payNoOf(order),
+      paystime: formatDateTime(order.createTime * 1000),
+      paytype: 'ali||wechat',
+      bankcode: '',
+      channelid: 1,
+    });
+  },
+
+  'api/trade/scanpay': (ctx) => {
+    const b = fields(ctx);
+    const order = payable(ctx, text(b.payNo));
+    if (b.payAmt !== decimalText(order.price)) throw new Fail(Code.amountMismatch);
+    return cashier(ctx, 'nvk', payNoOf(order));
+  },
+
+  'payonline/tlscanqrpay': (ctx) =>
+    cashier(ctx, 'morlin', payNoOf(payable(ctx, text(fields(ctx).paynumber)))),
+
+  'api/trade/user.payinv': (ctx) => {
+    const order = orderByPayNo(ctx.state, text(fields(ctx).payNo));
+    if (!order || (ctx.user && order.userId !== ctx.user.userId)) {
+      return { success: false, data: null, message: '未查询到支付信息', code: 0 };
+    }
+    const goods = ctx.state.goods.find((g) => g.fbId === order.fbId);
+    const paid = order.payState === 1;
+    const invoice = order.invoice;
+    return {
+      success: true,
+      data: {
+        pt: 'ypt',
+        pay: {
+          payid: Number(order.aplyNo.slice(11, 15)),
+          paynumber: payNoOf(order),
+          onumber: order.aplyNo.slice(0, 15),
+          keyuserid: order.userId,
+          price: order.price,
+          trxamt: order.price,
+          goodsid: order.fbId,
+          goodsmsg: order.wareName,
+          paytype: 'A01',
+          paystatus: paid ? 0 : 1,
+          payctime: formatDateTime(order.createTime * 1000),
+          payftime: order.payTime ? formatDateTime(order.payTime * 1000) : null,
+          paystime: formatDateTime(order.createTime * 1000),
+          cbaddr: null,
+          remark: null,
+          invoiceid: invoice?.id ?? null,
+          invoicetype: invoice ? 1 : null,
+          invoicestatue: invoice?.status ?? null,
+          invoiceftime: null,
+          isrefund: order.refunded ? 1 : 0,
+          refundAmt: order.refunded ? order.price : 0,
+          describes: goods?.fbIntro ?? '',
+          paymsg: null,
+          compid: 1,
+          channelid: null,
+          trxno: paid ? `T${order.aplyNo.slice(3, 15)}` : null,
+          trxplat: order.payWay,
+          trxtime: order.payTime ? formatDateTime(order.payTime * 1000) : null,
+          bankcode: null,
+        },
+        inv: invoice
+          ? {
+              invoicestatus: invoice.status,
+              downpath:
+                invoice.status === 2 ? `${ctx.origin}/morlin/invoice/${invoice.id}.pdf` : null,
+            }
+          : null,
+      },
+      message: '',
+      code: 0,
+    };
+  },
+
+  'api/user/user.authtoken': (ctx) => {
+    const token = randomBytes(12).toString('hex');
+    ctx.state.shortTokens.set(token, { userId: me(ctx).userId, expiresAt: ctx.now + 300 });
+    return ok(token);
+  },
+
+  'api/pay/getPayList': (ctx) => {
+    const user = me(ctx);
+    return ok(
+      ctx.state.orders
+        .filter((o) => o.userId === user.userId && o.payState === 1)
+        .sort((x, y) => y.createTime - x.createTime)
+        .map((o) => orderItem(ctx.state, o)),
+    );
+  },
+};
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>body{font:16px/1.6 sans-serif;text-align:center;padding:48px 16px;color:#333}</style>
+</head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+}
+
+/** The stand-in cashiers: opening one pays the order, as the real payment would report. */
+export function registerCashiers(app: FastifyInstance, world: World): void {
+  const pay = (order: Order | undefined) => {
+    if (!order || order.payState === 3) return page('收银台', '订单不存在');
+    const paid = order.payState === 1;
+    markPaid(world.state, order, Math.floor(world.now() / 1000));
+    return page(
+      '收银台',
+      `${paid ? '订单已支付' : '支付成功'}：${order.wareName}，￥${decimalText(order.price)}`,
+    );
+  };
+  for (const base of ['morlin', 'nvk']) {
+    app.get<{ Querystring: { payNo?: string } }>(`/${base}/alipay/cashier`, (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(pay(orderByPayNo(world.state, request.query.payNo ?? ''))),
+    );
+  }
+  app.get<{ Querystring: { cartid?: string } }>('/wechat/miniprogram/cashier', (request, reply) => {
+    const order = world.state.orders.find((o) => o.aplyNo.slice(0, 15) === request.query.cartid);
+    return reply.type('text/html; charset=utf-8').send(pay(order));
+  });
+}
