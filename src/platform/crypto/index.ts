@@ -27,8 +27,13 @@ export function md5Hex(input: string | Uint8Array): string {
 
 /** RC4 keystream XOR; the same call enciphers and deciphers. */
 export function rc4(key: Uint8Array, data: Uint8Array): Uint8Array {
+  return rc4InPlace(key, data.slice());
+}
+
+/** RC4 over `data` itself, for buffers the caller owns. */
+export function rc4InPlace(key: Uint8Array, data: Uint8Array): Uint8Array {
   if (key.length === 0) throw new Error('RC4 key must not be empty');
-  const s = new Uint8Array(256);
+  const s = new Int32Array(256);
   for (let i = 0; i < 256; i++) s[i] = i;
   for (let i = 0, j = 0; i < 256; i++) {
     j = (j + s[i] + key[i % key.length]) & 0xff;
@@ -36,44 +41,52 @@ export function rc4(key: Uint8Array, data: Uint8Array): Uint8Array {
     s[i] = s[j];
     s[j] = t;
   }
-  const out = new Uint8Array(data.length);
-  for (let n = 0, i = 0, j = 0; n < data.length; n++) {
+  let i = 0;
+  let j = 0;
+  for (let n = 0, len = data.length; n < len; n++) {
     i = (i + 1) & 0xff;
-    j = (j + s[i]) & 0xff;
-    const t = s[i];
-    s[i] = s[j];
-    s[j] = t;
-    out[n] = data[n] ^ s[(s[i] + s[j]) & 0xff];
+    const si = s[i];
+    j = (j + si) & 0xff;
+    const sj = s[j];
+    s[i] = sj;
+    s[j] = si;
+    data[n] ^= s[(si + sj) & 0xff];
   }
-  return out;
+  return data;
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX = new Int16Array(128).fill(-1);
 for (let i = 0; i < B64.length; i++) B64_INDEX[B64.charCodeAt(i)] = i;
 
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+// Base64 is ASCII, which the UTF-8 decoder takes on its fastest path.
+const ASCII = new TextDecoder();
+
+// Native base64 of typed arrays where the engine has it (an order of magnitude faster).
+const nativeToBase64 = (Uint8Array.prototype as { toBase64?: () => string }).toBase64;
+
 export function base64Encode(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
   let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+  for (const end = n - 2; i < end; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = B64_CODES[(v >> 6) & 63];
+    out[o++] = B64_CODES[v & 63];
   }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
+  if (i < n) {
+    const v = (bytes[i] << 16) | (i + 1 < n ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[v >> 18];
+    out[o++] = B64_CODES[(v >> 12) & 63];
+    out[o++] = i + 1 < n ? B64_CODES[(v >> 6) & 63] : 61;
+    out[o++] = 61;
   }
-  parts.push(chunk);
-  return parts.join('');
+  return ASCII.decode(out);
 }
 
 /** Decodes standard base64 (whitespace ignored); throws on any other character. */
@@ -107,11 +120,17 @@ export function base64DecodeUtf8(text: string): string {
 }
 
 /** RC4 over text: UTF-8 of `text` enciphered with the UTF-8 of `key`, as base64. */
+// Reused between calls: the enciphered bytes only live until they are turned into base64 text.
+let scratch = new Uint8Array(4096);
+
 export function rc4EncryptText(key: string, text: string): string {
-  return base64Encode(rc4(utf8Encode(key), utf8Encode(text)));
+  // UTF-8 takes at most 3 bytes per UTF-16 unit; encode once, encipher in place.
+  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+  const { written } = encoder.encodeInto(text, scratch);
+  return base64Encode(rc4InPlace(utf8Encode(key), scratch.subarray(0, written)));
 }
 
 /** The inverse of `rc4EncryptText`; throws when the input is not base64 or not UTF-8 inside. */
 export function rc4DecryptText(key: string, base64: string): string {
-  return utf8Decode(rc4(utf8Encode(key), base64Decode(base64)));
+  return utf8Decode(rc4InPlace(utf8Encode(key), base64Decode(base64)));
 }
