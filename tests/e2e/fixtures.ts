@@ -1,12 +1,84 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+/** The stand-in's demo accounts. */
+export const ACCOUNTS = {
+  /** Verified, sign password "123456", creator of the demo enterprise. */
+  creator: { phone: '13800000001', password: 'Demo1234', signPassword: '123456' },
+  /** Verified, no sign password. */
+  noSignPassword: { phone: '13800000002', password: 'Demo1234' },
+  /** Not verified. */
+  unverified: { phone: '13800000003', password: 'Demo1234' },
+} as const;
+
+/** Every SMS code of the stand-in. */
+export const SMS_CODE = '123456';
+
+/** The local-store key of the accepted agreement, as the preference store writes it. */
+const AGREE_POLICY_KEY = 'orvessa.pref.agree_policy';
 
 /** Each test starts from the stand-in's seeded state and an empty local store. */
-export const test = base.extend<{ app: Page }>({
+export const test = base.extend<{ app: Page; agreed: Page; signedIn: Page }>({
   app: async ({ page, request }, use) => {
     await request.post('/__test__/reset');
     await page.goto('/');
     await use(page);
   },
+  /** The agreement was accepted at an earlier start: the splash forwards to the sign-in page. */
+  agreed: async ({ page, request }, use) => {
+    await request.post('/__test__/reset');
+    await page.addInitScript(
+      ([key, value]) => (globalThis as unknown as PageGlobal).localStorage.setItem(key, value),
+      [AGREE_POLICY_KEY, 'true'],
+    );
+    await page.goto('/');
+    await expect(routePage(page, '/system_login')).toBeVisible({ timeout: 10_000 });
+    await use(page);
+  },
+  /** Signed in as the enterprise creator, on the shell's home tab. */
+  signedIn: async ({ agreed }, use) => {
+    await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+    await use(agreed);
+  },
 });
+
+/** The page's localStorage, typed without the DOM library (these files build for Node). */
+type PageGlobal = { localStorage: { setItem(key: string, value: string): void } };
+
+/** Sets a localStorage item in the page (the WeChat test bridge reads its code from there). */
+export async function setLocalItem(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) => (globalThis as unknown as PageGlobal).localStorage.setItem(k, v),
+    [key, value],
+  );
+}
+
+/** The code the WeChat test bridge answers with; any code but "known" is an unregistered user. */
+export const STANDIN_WECHAT_CODE_KEY = 'standin_wechat_code';
+
+/** The page of a route (the navigator marks each page with its route name). */
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`);
+}
+
+/** The dialog on top. */
+export function topDialog(page: Page): Locator {
+  return page.getByRole('dialog').last();
+}
+
+/** Signs in on the sign-in page with the agreement ticked and waits for the shell. */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const login = routePage(page, '/system_login');
+  await login.getByPlaceholder('请输入Orvessa账号').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByText('阅读并同意:Orvessa').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(routePage(page, '/')).toBeVisible();
+}
+
+/** The requests the stand-in received whose path contains `part`. */
+export async function requestsTo(page: Page, part: string): Promise<number> {
+  const log = (await (await page.request.get('/__test__/requests')).json()) as { path: string }[];
+  return log.filter((r) => r.path.includes(part)).length;
+}
 
 export { expect };

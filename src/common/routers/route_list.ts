@@ -4,13 +4,30 @@ const placeholder = () => import('@/pages/placeholder/index.vue');
 
 /** Every route of the app, in table order. A page not built yet opens the shared placeholder. */
 export const routeList: readonly RouteEntry[] = [
-  { name: '/', page: 'MainPage', load: placeholder },
-  { name: '/system_splash', page: 'SplashPage', load: placeholder },
-  { name: '/system_login', page: 'LoginPage', load: placeholder },
+  {
+    name: '/',
+    page: 'MainPage',
+    load: () => import('@/pages/system/main/index.vue'),
+    binding: async () => (await import('@/pages/system/main/binding')).MainBinding.dependencies(),
+  },
+  {
+    name: '/system_splash',
+    page: 'SplashPage',
+    load: () => import('@/pages/system/splash/index.vue'),
+  },
+  {
+    name: '/system_login',
+    page: 'LoginPage',
+    load: () => import('@/pages/system/login/index.vue'),
+  },
   { name: '/login_forgot_password', page: 'LoginForgotPasswordPage', load: placeholder },
   { name: '/login_set_password', page: 'LoginSetPasswordPage', load: placeholder },
   { name: '/login_reset_password', page: 'LoginResetPasswordPage', load: placeholder },
-  { name: '/home_home_index', page: 'HomeIndexPage', load: placeholder },
+  {
+    name: '/home_home_index',
+    page: 'HomeIndexPage',
+    load: () => import('@/pages/home/home_index/index.vue'),
+  },
   {
     name: '/my_my_index',
     page: 'MyIndexPage',
@@ -68,11 +85,31 @@ export const routeList: readonly RouteEntry[] = [
   { name: '/contract_share', page: 'ContractSharePage', load: placeholder },
   { name: '/my_orders', page: 'MyOrdersPage', load: placeholder },
   { name: '/my_order_detail', page: 'MyOrderDetailPage', load: placeholder },
-  { name: '/my_account_security', page: 'MyAccountSecurityPage', load: placeholder },
-  { name: '/my_phone_bind', page: 'MyPhoneBindPage', load: placeholder },
-  { name: '/my_signpwd_modify', page: 'MySignpwdModifyPage', load: placeholder },
-  { name: '/my_signpwd_reset', page: 'MySignpwdResetPage', load: placeholder },
-  { name: '/my_signpwd_setting', page: 'MySignpwdSettingPage', load: placeholder },
+  {
+    name: '/my_account_security',
+    page: 'MyAccountSecurityPage',
+    load: () => import('@/pages/my_account_security/index.vue'),
+  },
+  {
+    name: '/my_phone_bind',
+    page: 'MyPhoneBindPage',
+    load: () => import('@/pages/my_phone_bind/index.vue'),
+  },
+  {
+    name: '/my_signpwd_modify',
+    page: 'MySignpwdModifyPage',
+    load: () => import('@/pages/my_signpwd_modify/index.vue'),
+  },
+  {
+    name: '/my_signpwd_reset',
+    page: 'MySignpwdResetPage',
+    load: () => import('@/pages/my_signpwd_reset/index.vue'),
+  },
+  {
+    name: '/my_signpwd_setting',
+    page: 'MySignpwdSettingPage',
+    load: () => import('@/pages/my_signpwd_setting/index.vue'),
+  },
   {
     name: '/my_settings',
     page: 'MySettingsPage',

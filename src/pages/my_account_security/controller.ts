@@ -1,0 +1,56 @@
+import { nav } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { RoutePages } from '@/common/routers';
+import { UserService } from '@/common/services/user_service';
+import { EncryptUtil } from '@/common/api/protection';
+
+const NOT_SET = '未设置';
+
+/** The bound phone as shown: deciphered in full, or "未设置" when empty or undecipherable. */
+export function boundPhoneText(enciphered: string | null | undefined): string {
+  try {
+    return EncryptUtil.rc4Decode(enciphered) || NOT_SET;
+  } catch {
+    return NOT_SET;
+  }
+}
+
+/** The account-security page reads the profile at every redraw; it keeps nothing itself. */
+export class MyAccountSecurityController extends Controller {
+  override onReady(): void {
+    void this.refreshData().catch(() => {});
+  }
+
+  async refreshData(): Promise<void> {
+    await tryFind(UserService)?.getProfile();
+  }
+
+  get phoneText(): string {
+    return boundPhoneText(tryFind(UserService)?.profile.phone);
+  }
+
+  get hasSignPwd(): boolean {
+    return tryFind(UserService)?.profile.haveSigPwd === true;
+  }
+
+  get signPwdText(): string {
+    return this.hasSignPwd ? '已设置' : NOT_SET;
+  }
+
+  onTapPhone(): void {
+    void nav.open('/my_phone_bind');
+  }
+
+  onTapSignPwd(): void {
+    void nav.open(this.hasSignPwd ? '/my_signpwd_modify' : '/my_signpwd_setting');
+  }
+}
+
+/** After a change of the phone or the sign password: the account-security page reloads when open. */
+export function refreshAccountSecurityPage(): void {
+  if (!RoutePages.historyHasPage('/my_account_security')) return;
+  void tryFind(MyAccountSecurityController)
+    ?.refreshData()
+    .catch(() => {});
+}

@@ -1,0 +1,23 @@
+import { Loading } from '@/common/utils/loading';
+
+/** The reply fields a controller action looks at. */
+export interface CodeReply {
+  code?: number | null;
+}
+
+/**
+ * Runs a server call under the loading overlay and reports whether its code was 0. A failure
+ * hides the overlay and passes on (the request road has already told the user).
+ */
+export async function trueOnCodeZero(call: () => Promise<CodeReply>): Promise<boolean> {
+  Loading.show();
+  let reply: CodeReply;
+  try {
+    reply = await call();
+  } catch (error) {
+    void Loading.dismiss();
+    throw error;
+  }
+  await Loading.dismiss();
+  return reply.code === 0;
+}

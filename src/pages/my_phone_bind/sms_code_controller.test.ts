@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { put, resetRegistry } from '@/platform/state';
+
+import { HttpService } from '@/common/services/http_service';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+import { SmsCodeController } from './sms_code_controller';
+import { SEND_CODE_TEXT } from './sms_countdown';
+
+vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
+
+/** Answers each send with the next of `answers` once `release` is called. */
+class TestSmsCodeController extends SmsCodeController {
+  readonly sent: string[] = [];
+  answer = true;
+  private pending: (() => void)[] = [];
+
+  onSendCode(phone: string): Promise<boolean> {
+    this.sent.push(phone);
+    return new Promise((resolve) => this.pending.push(() => resolve(this.answer)));
+  }
+
+  answerAll(): void {
+    for (const resolve of this.pending.splice(0)) resolve();
+  }
+
+  tap(check: () => string | undefined = () => undefined): Promise<void> {
+    return this.runSendCode(check, '13800000001');
+  }
+}
+
+async function tapAndAnswer(c: TestSmsCodeController): Promise<void> {
+  const tap = c.tap();
+  c.answerAll();
+  await tap;
+}
+
+describe('the send-code label', () => {
+  let c: TestSmsCodeController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    put(new HttpService());
+    c = put(new TestSmsCodeController());
+  });
+  afterEach(() => {
+    c.close();
+    resetRegistry();
+    vi.useRealTimers();
+    vi.mocked(tipDialogShow).mockClear();
+  });
+
+  it('shows the check’s message and sends nothing when the check fails', async () => {
+    await c.tap(() => '请输入有效的手机号');
+    expect(tipDialogShow).toHaveBeenCalledWith('请输入有效的手机号');
+    expect(c.sent).toEqual([]);
+  });
+
+  it('counts down from 60 one second after a successful send', async () => {
+    await tapAndAnswer(c);
+    expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+    vi.advanceTimersByTime(999);
+    expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+    vi.advanceTimersByTime(1);
+    expect(c.sendCodeLabel).toBe('60s');
+    vi.advanceTimersByTime(59_000);
+    expect(c.sendCodeLabel).toBe('1s');
+    vi.advanceTimersByTime(1_000);
+    expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+  });
+
+  it('sends nothing more while a send is still running', async () => {
+    const first = c.tap();
+    await c.tap();
+    await c.tap();
+    expect(c.sent).toHaveLength(1);
+    c.answerAll();
+    await first;
+  });
+
+  it('sends nothing while a count is shown, but still checks', async () => {
+    await tapAndAnswer(c);
+    vi.advanceTimersByTime(1_000);
+    await c.tap();
+    const check = vi.fn(() => undefined);
+    await c.tap(check);
+    expect(check).toHaveBeenCalled();
+    expect(c.sent).toHaveLength(1);
+  });
+
+  it('a tap in the first second sends again and goes on from the counter', async () => {
+    await tapAndAnswer(c);
+    vi.advanceTimersByTime(500);
+    await tapAndAnswer(c);
+    expect(c.sent).toHaveLength(2);
+    expect(c.countdown.isRunning).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(c.sendCodeLabel).toBe('60s');
+  });
+
+  it('a refused send starts no countdown', async () => {
+    c.answer = false;
+    await tapAndAnswer(c);
+    vi.advanceTimersByTime(5_000);
+    expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+    expect(c.countdown.isRunning).toBe(false);
+  });
+
+  it('closing stops the countdown, and a send answered after closing starts none', async () => {
+    await tapAndAnswer(c);
+    vi.advanceTimersByTime(3_000);
+    c.close();
+    vi.advanceTimersByTime(5_000);
+    expect(c.sendCodeLabel).toBe('58s');
+    expect(c.countdown.isRunning).toBe(false);
+
+    const late = put(new TestSmsCodeController());
+    const tap = late.tap();
+    late.close();
+    late.answerAll();
+    await tap;
+    expect(late.countdown.isRunning).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+
+import { UserApi } from '@/common/api/user_api';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { PasswordPairController } from '../my_signpwd_setting/controller';
+import { firstFailure, signPwdModifyChecks } from '../my_signpwd_setting/rules';
+
+export class MySignpwdModifyController extends PasswordPairController {
+  oldPassword = '';
+
+  constructor(private readonly entry: NavEntry) {
+    super();
+  }
+
+  onModifySignPwd(newPassword: string, oldPassword: string): Promise<boolean> {
+    return trueOnCodeZero(() => UserApi.modifySignPwd(this.cancelToken, newPassword, oldPassword));
+  }
+
+  /** "修改". Nothing below needs a refresh: the profile still has a sign password. */
+  async onTapModify(): Promise<void> {
+    const failure = firstFailure(signPwdModifyChecks, this);
+    if (failure !== undefined) {
+      void tipDialogShow(failure);
+      return;
+    }
+    try {
+      if (!(await this.onModifySignPwd(this.password, this.oldPassword))) return;
+    } catch {
+      return;
+    }
+    await tipDialogShow('修改成功');
+    nav.closeEntry(this.entry);
+  }
+
+  onTapForgot(): void {
+    void nav.open('/my_signpwd_reset');
+  }
+}

@@ -1,0 +1,177 @@
+import { nav } from '@/platform/navigation';
+import { Controller, find } from '@/platform/state';
+
+import { AuthenticationApi } from '@/common/api/authentication_api';
+import { UserApi } from '@/common/api/user_api';
+import { UserLoginReq } from '@/common/models/request/user_login_req';
+import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
+import type { UserWxTokenResponse } from '@/common/models/response/user/user_response';
+import { FluwxService } from '@/common/services/fluwx_service';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
+import { confirmDialogShow, readAgreementDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+
+import type { PhoneBindResult } from '../../my_phone_bind/controller';
+
+/** The stored expiry of a password sign-in: 24 hours less the 30 minutes of the refresh window. */
+const PASSWORD_TOKEN_EXPIRY_MS = 84_600_000;
+const REFRESH_WINDOW_MS = 1_800_000;
+/** The buttons come back this long after an attempt ends. */
+const RELEASE_DELAY_MS = 1_000;
+/** The union id is not registered yet. */
+const UNREGISTERED_CODE = 302001;
+
+/**
+ * The stored expiry for a token with the service's lifetime in seconds. Without a lifetime the
+ * password sign-in's expiry applies, so a fresh session is never stored as already over.
+ */
+export function tokenExpireAt(now: number, lifetimeSeconds?: number | null): number {
+  if (lifetimeSeconds == null || lifetimeSeconds <= 0) return now + PASSWORD_TOKEN_EXPIRY_MS;
+  return now + lifetimeSeconds * 1000 - REFRESH_WINDOW_MS;
+}
+
+export function loginFieldFailure(account: string, password: string): string | undefined {
+  if (account === '') return '请输入账号';
+  if (password === '') return '请输入密码';
+  return undefined;
+}
+
+export class LoginController extends Controller {
+  readonly loginToken = new CancelToken();
+  readonly unionIdToken = new CancelToken();
+  readonly wxLoginToken = new CancelToken();
+  readonly registerToken = new CancelToken();
+  /** False while an attempt runs and for a second after it: both buttons ignore taps. */
+  canSubmit = true;
+  weChatInstalled = false;
+  account = '';
+  password = '';
+  private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  override onReady(): void {
+    void this._initData();
+  }
+
+  override onClose(): void {
+    HttpService.to.cancelRequestList([
+      this.loginToken,
+      this.unionIdToken,
+      this.wxLoginToken,
+      this.registerToken,
+    ]);
+    // a sign-in that moved on within its second still owes the overlay its dismissal
+    for (const timer of this.releaseTimers) {
+      clearTimeout(timer);
+      void Loading.dismiss();
+    }
+    this.releaseTimers.clear();
+  }
+
+  async _initData(): Promise<void> {
+    this.weChatInstalled = await FluwxService.to.isWeChatInstalled();
+  }
+
+  /** A tap on "登录" or the WeChat button. */
+  onTapSubmit(agree: boolean, way: 'password' | 'wechat'): void {
+    if (!agree) {
+      readAgreementDialogShow(() => {});
+      return;
+    }
+    if (!this.canSubmit) return;
+    const attempt = way === 'password' ? this.onLogin() : this.onWxLogin();
+    // failures were shown by the request road
+    void attempt.catch(() => {});
+  }
+
+  async onLogin(): Promise<void> {
+    const account = this.account;
+    const password = this.password;
+    const failure = loginFieldFailure(account, password);
+    if (failure !== undefined) {
+      void tipDialogShow(failure);
+      return;
+    }
+    this.canSubmit = false;
+    Loading.show();
+    try {
+      const reply = await UserApi.login(
+        this.loginToken,
+        new UserLoginReq('0', account, password, 'android'),
+      );
+      const token = reply.data;
+      if (reply.code === 0 && token != null) {
+        const users = find(UserService);
+        await users.setToken(token);
+        await users.setTokenExpireIn(String(tokenExpireAt(Date.now())));
+        nav.openAndRemoveAll('/');
+      }
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  async onWxLogin(): Promise<void> {
+    await FluwxService.to.sendWeChatAuth((code) => void this.onWxCode(code).catch(() => {}));
+  }
+
+  /** WeChat's answer to the authorisation. */
+  async onWxCode(code: string | null | undefined): Promise<void> {
+    this.canSubmit = false;
+    Loading.show();
+    try {
+      if (!code) return;
+      const unionId = await AuthenticationApi.authUnionId(this.unionIdToken, code);
+      if (unionId == null) return;
+      const reply = await UserApi.wxLogin(
+        this.wxLoginToken,
+        [UNREGISTERED_CODE],
+        new UserWxLoginReq(unionId, 'wso'),
+      );
+      if (reply.code === 0) {
+        // the API reads a code-0 reply as the token reply
+        const data = (reply as UserWxTokenResponse).data;
+        void this.saveTokenRouteToMain(data?.userToken, data?.tokenExpireIn).catch(() => {});
+      } else if (reply.code === UNREGISTERED_CODE) {
+        const wxpar = reply.data;
+        confirmDialogShow(
+          () => void this.register(wxpar).catch(() => {}),
+          '用户未注册，请先绑定手机号',
+        );
+      }
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  /** Registration of a new WeChat user through phone binding. */
+  async register(wxpar: unknown): Promise<void> {
+    const bound = await nav.open<PhoneBindResult>('/my_phone_bind');
+    if (!bound || this.isClosed) return;
+    const reply = await UserApi.register(this.registerToken, bound.phone, bound.vcode, wxpar);
+    if (reply.code === 0) {
+      await this.saveTokenRouteToMain(reply.data?.userToken, reply.data?.tokenExpireIn);
+    }
+  }
+
+  async saveTokenRouteToMain(
+    token: string | null | undefined,
+    tokenExpireIn: number | null | undefined,
+  ): Promise<void> {
+    if (token == null) return;
+    const users = find(UserService);
+    await users.setToken(token);
+    await users.setTokenExpireIn(String(tokenExpireAt(Date.now(), tokenExpireIn)));
+    nav.openAndRemoveAll('/');
+  }
+
+  /** One second after an attempt: the overlay goes and the buttons come back. */
+  dismissLoading(): void {
+    const timer = setTimeout(() => {
+      this.releaseTimers.delete(timer);
+      void Loading.dismiss();
+      this.canSubmit = true;
+    }, RELEASE_DELAY_MS);
+    this.releaseTimers.add(timer);
+  }
+}
