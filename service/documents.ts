@@ -108,6 +108,20 @@ export const POLICY_PAGES: Record<string, string> = {
 
 export const INVOICE_PAGE = INVOICE;
 
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+  );
+
+/** A one-line page, as the stand-in's cashiers and mini programs answer. */
+export function noticePage(title: string, text: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font:16px/1.6 sans-serif;text-align:center;padding:48px 16px;color:#333}</style>
+</head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`;
+}
+
 type Paragraph = string | { type: string; href: string };
 interface HelpDocument {
   tit: string;

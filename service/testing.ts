@@ -1,8 +1,10 @@
 // Builds requests the way the app must send them, for the stand-in's own tests.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { APP_KEY } from './config.ts';
 import { encipher, md5hex } from './crypto.ts';
+import { buildServer } from './server.ts';
 
 export interface Envelope {
   code: number;
@@ -77,4 +79,54 @@ export async function send(
   o: SendOptions = {},
 ): Promise<Envelope> {
   return call(app, url, publicParams(body, { token, ...o }), token);
+}
+
+/** Calls of one signed-in user against a fresh stand-in, reset before every test. */
+export interface StandIn {
+  readonly app: FastifyInstance;
+  token: string;
+  /** Signs in as another demo user for the rest of the test. */
+  as(phone: string): Promise<void>;
+  /** A call with public parameters and a plain body, salted with the app key unless told. */
+  plain(path: string, body: unknown, salt?: string): Promise<Envelope>;
+  /** The same with the body enciphered under the token. */
+  enc(path: string, body: unknown, salt?: string): Promise<Envelope>;
+  /** A call that sends its own JSON object. */
+  map(path: string, payload?: object): Promise<Envelope>;
+}
+
+export function useStandIn(phone = '13800000001'): StandIn {
+  let server: FastifyInstance | undefined;
+  const standIn: StandIn = {
+    get app() {
+      if (!server) throw new Error('the stand-in starts in beforeAll');
+      return server;
+    },
+    token: '',
+    async as(other) {
+      standIn.token = await signIn(standIn.app, other);
+    },
+    plain: (path, body, salt) =>
+      send(standIn.app, `/dravel/${path}`, body, standIn.token, { salt }),
+    enc: (path, body, salt) =>
+      send(standIn.app, `/dravel/${path}`, body, standIn.token, { salt, form: 'enc' }),
+    map: async (path, payload = {}) =>
+      (
+        await standIn.app.inject({
+          method: 'POST',
+          url: `/dravel/${path}`,
+          payload,
+          headers: { 'x-auth-token': standIn.token },
+        })
+      ).json<Envelope>(),
+  };
+  beforeAll(async () => {
+    server = await buildServer({ testMode: true, appDir: '/nonexistent' });
+  });
+  beforeEach(async () => {
+    await standIn.app.inject({ method: 'POST', url: '/__test__/reset' });
+    await standIn.as(phone);
+  });
+  afterAll(() => standIn.app.close());
+  return standIn;
 }

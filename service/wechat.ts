@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createEnterprise } from './calls/enterprise.ts';
 import { md5hex } from './crypto.ts';
+import { noticePage } from './documents.ts';
 import type { World } from './server.ts';
 
 /** The one union id the stand-in knows as registered (the demo user 13800000001). */
@@ -11,13 +12,6 @@ export const KNOWN_UNION_ID = 'wxunion-demo-0001';
 
 export function unionIdForCode(code: string): string {
   return code === 'known' ? KNOWN_UNION_ID : 'wxunion-' + md5hex('code:' + code).slice(0, 16);
-}
-
-function miniPage(title: string, text: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font:16px/1.6 sans-serif;text-align:center;padding:48px 16px;color:#333}</style>
-</head><body><h1>${title}</h1><p>${text}</p></body></html>`;
 }
 
 export function wechatCalls(app: FastifyInstance, world: World): void {
@@ -50,7 +44,7 @@ export function wechatCalls(app: FastifyInstance, world: World): void {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(miniPage('实人认证', '认证信息无效'));
+          .send(noticePage('实人认证', '认证信息无效'));
       }
       user.authState = 1;
       user.realName = user.realName ?? user.nickName;
@@ -58,7 +52,7 @@ export function wechatCalls(app: FastifyInstance, world: World): void {
       user.authTime = user.authTime ?? new Date(world.now()).toISOString().slice(0, 19);
       return reply
         .type('text/html; charset=utf-8')
-        .send(miniPage('实人认证', '认证成功，请返回应用'));
+        .send(noticePage('实人认证', '认证成功，请返回应用'));
     },
   );
 
@@ -73,10 +67,10 @@ export function wechatCalls(app: FastifyInstance, world: World): void {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(miniPage('企业授权', '授权信息无效'));
+          .send(noticePage('企业授权', '授权信息无效'));
       }
       createEnterprise(world.state, creation, Math.floor(world.now() / 1000));
-      return reply.type('text/html; charset=utf-8').send(miniPage('企业授权', '授权成功'));
+      return reply.type('text/html; charset=utf-8').send(noticePage('企业授权', '授权成功'));
     },
   );
 }

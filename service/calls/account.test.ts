@@ -1,28 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
 import { decipher } from '../crypto.ts';
-import { buildServer } from '../server.ts';
-import { call, publicParams, send, signIn } from '../testing.ts';
+import { call, publicParams, send, signIn, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
 type Profile = Record<string, unknown>;
 const profile = async (token: string) =>
-  (await send(app, '/dravel/api/user/queryUserInfo', {}, token, { ver: '40', form: 'enc' }))
+  (await send(s.app, '/dravel/api/user/queryUserInfo', {}, token, { ver: '40', form: 'enc' }))
     .data as Profile;
 const login = (userName: string, userPwd: string) =>
   call(
-    app,
+    s.app,
     '/dravel/api/user/login',
     publicParams(
       { acctType: '0', userName, userPwd, src: 'android' },
@@ -31,13 +22,13 @@ const login = (userName: string, userPwd: string) =>
   );
 const oauth = async (code: string) =>
   (
-    await app.inject({
+    await s.app.inject({
       method: 'GET',
       url: `/wechat/sns/oauth2/access_token?appid=wx1&code=${code}&grant_type=authorization_code`,
     })
   ).json<{ unionid?: string }>();
 const wxLogin = (thirdId: string) =>
-  call(app, '/dravel/api/user/wxlogin', publicParams({ thirdId, type: 'wso' }, { ver: '40' }));
+  call(s.app, '/dravel/api/user/wxlogin', publicParams({ thirdId, type: 'wso' }, { ver: '40' }));
 
 describe('sign-in', () => {
   it.each([
@@ -45,7 +36,7 @@ describe('sign-in', () => {
     ['13800000002', 1, false],
     ['13800000003', 0, false],
   ])('signs in %s (real name %i, sign password %s)', async (phone, authState, haveSigPwd) => {
-    const p = await profile(await signIn(app, phone));
+    const p = await profile(await signIn(s.app, phone));
     expect(p).toMatchObject({ authState, haveSigPwd });
     expect(decipher(p.phone as string, APP_KEY)).toBe(phone);
   });
@@ -58,16 +49,14 @@ describe('sign-in', () => {
   });
 
   it('carries the default platform in the profile for some users, in the platform call for others', async () => {
-    expect(await profile(await signIn(app, '13800000001'))).toMatchObject({
+    expect(await profile(await signIn(s.app, '13800000001'))).toMatchObject({
       platId: 'P1001',
       payWay: 'kw',
     });
-    const token = await signIn(app, '13800000002');
+    const token = await signIn(s.app, '13800000002');
     expect(await profile(token)).not.toHaveProperty('platId');
-    const plat = (await send(app, '/dravel/api/plat/PQ1003', { url: 'xcx' }, token)).data as Record<
-      string,
-      string
-    >;
+    const plat = (await send(s.app, '/dravel/api/plat/PQ1003', { url: 'xcx' }, token))
+      .data as Record<string, string>;
     expect(decipher(plat.platId, APP_KEY)).toBe('P1002');
     expect(decipher(plat.payWay, APP_KEY)).toBe('nv');
   });
@@ -87,7 +76,7 @@ describe('WeChat sign-in', () => {
     expect(first.code).toBe(Code.wechatNotRegistered);
     const body = { type: 'xcx', mobile: '13900000009', wxpar: first.data, vcode: '123456' };
     const registered = await call(
-      app,
+      s.app,
       '/dravel/api/user/wx.register',
       publicParams(body, { ver: '40', salt: 'xcx13900000009' + APP_KEY, form: 'enc-nt' }),
     );
@@ -102,7 +91,7 @@ describe('WeChat sign-in', () => {
   it('refuses a registration with another SMS code', async () => {
     const body = { type: 'xcx', mobile: '13900000009', wxpar: null, vcode: '000000' };
     const reply = await call(
-      app,
+      s.app,
       '/dravel/api/user/wx.register',
       publicParams(body, { ver: '40', salt: 'xcx13900000009' + APP_KEY, form: 'enc-nt' }),
     );
@@ -112,14 +101,17 @@ describe('WeChat sign-in', () => {
 
 describe('account changes', () => {
   it('sets a sign password once, then changes it only with the old one', async () => {
-    const token = await signIn(app, '13800000002');
+    const token = await signIn(s.app, '13800000002');
     expect(
-      (await send(app, '/dravel/api/user/SetSigPwd', { sigpwd: '246810' }, token, { form: 'enc' }))
-        .code,
+      (
+        await send(s.app, '/dravel/api/user/SetSigPwd', { sigpwd: '246810' }, token, {
+          form: 'enc',
+        })
+      ).code,
     ).toBe(0);
     expect(await profile(token)).toMatchObject({ haveSigPwd: true });
     const modify = (oldSigPwd: string) =>
-      send(app, '/dravel/api/user/modifyUserSigPwd', { oldSigPwd, newSigPwd: '135790' }, token, {
+      send(s.app, '/dravel/api/user/modifyUserSigPwd', { oldSigPwd, newSigPwd: '135790' }, token, {
         form: 'enc',
       });
     expect((await modify('111111')).code).toBe(Code.wrongOldSignPassword);
@@ -127,10 +119,10 @@ describe('account changes', () => {
   });
 
   it('resets the sign password with the SMS code sent to the bound phone', async () => {
-    const token = await signIn(app);
+    const token = await signIn(s.app);
     const reset = (verifyCode: string) =>
       send(
-        app,
+        s.app,
         '/dravel/api/user/reSetSigPwd',
         { userPhone: '13800000001', sigPwd: '654321', verifyCode },
         token,
@@ -143,9 +135,9 @@ describe('account changes', () => {
   });
 
   it('binds a free phone number and refuses one that another account holds', async () => {
-    const token = await signIn(app, '13800000003');
+    const token = await signIn(s.app, '13800000003');
     const bind = (userPhone: string) =>
-      send(app, '/dravel/api/user/bindPhone', { userPhone, verifyCode: '123456' }, token, {
+      send(s.app, '/dravel/api/user/bindPhone', { userPhone, verifyCode: '123456' }, token, {
         form: 'enc',
       });
     expect((await bind('13800000001')).code).toBe(Code.phoneTaken);
@@ -154,8 +146,8 @@ describe('account changes', () => {
   });
 
   it('cancels the account: the session ends and the phone no longer signs in', async () => {
-    const token = await signIn(app, '13800000002');
-    const res = await app.inject({
+    const token = await signIn(s.app, '13800000002');
+    const res = await s.app.inject({
       method: 'POST',
       url: '/dravel/api/user/logoff',
       payload: {},
@@ -163,19 +155,19 @@ describe('account changes', () => {
     });
     expect(res.json().code).toBe(0);
     expect(
-      (await send(app, '/dravel/api/user/queryUserInfo', {}, token, { ver: '40', form: 'enc' }))
+      (await send(s.app, '/dravel/api/user/queryUserInfo', {}, token, { ver: '40', form: 'enc' }))
         .code,
     ).toBe(Code.authFail);
     expect((await login('13800000002', 'Demo1234')).code).toBe(Code.accountCancelled);
   });
 
   it('issues a real-person mark that the verification mini program accepts', async () => {
-    const token = await signIn(app, '13800000003');
-    const mark = await send(app, '/dravel/api/auth/RAUM1000', { type: '0', retUrl: 'x' }, token, {
+    const token = await signIn(s.app, '13800000003');
+    const mark = await send(s.app, '/dravel/api/auth/RAUM1000', { type: '0', retUrl: 'x' }, token, {
       form: 'enc',
     });
     const { authNo } = JSON.parse(decipher(mark.data as string, APP_KEY)) as { authNo: string };
-    await app.inject({ method: 'GET', url: `/wechat/miniprogram/realperson?i=${authNo}` });
+    await s.app.inject({ method: 'GET', url: `/wechat/miniprogram/realperson?i=${authNo}` });
     expect(await profile(token)).toMatchObject({ authState: 1 });
   });
 });

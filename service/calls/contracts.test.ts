@@ -1,30 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn, type Envelope } from '../testing.ts';
+import { send, type Envelope, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
-const map = async (path: string, payload: object): Promise<Envelope> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/dravel/${path}`,
-      payload,
-      headers: { 'x-auth-token': token },
-    })
-  ).json();
+const { map } = s;
 const list = async (filters: {
   joinType?: number;
   sigAllState?: number;
@@ -40,11 +21,11 @@ const list = async (filters: {
     mySigState: filters.mySigState ?? null,
     sort: 'DESC',
   };
-  const reply = await send(app, '/dravel/api/sig/getSignfiles', body, token, { form: 'enc' });
+  const reply = await send(s.app, '/dravel/api/sig/getSignfiles', body, s.token, { form: 'enc' });
   return (reply.data as { list: { sigId: string }[] }).list.map((c) => c.sigId);
 };
 const detail = async (sigId: string) =>
-  (await send(app, '/dravel/api/sig/getDetailedSignfiles', { sigId }, token, { form: 'enc' }))
+  (await send(s.app, '/dravel/api/sig/getDetailedSignfiles', { sigId }, s.token, { form: 'enc' }))
     .data as {
     sigAllstate: number;
     sigUserinfoBeans: { id: number; myself: boolean; mySigState: number; joinType: number }[];
@@ -85,7 +66,10 @@ function multipart(parts: [string, string | { name: string; bytes: Buffer }][]) 
   );
   return {
     payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-auth-token': token },
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      'x-auth-token': s.token,
+    },
   };
 }
 const PDF = Buffer.from(
@@ -93,7 +77,7 @@ const PDF = Buffer.from(
     '2 0 obj << /Type /Page /MediaBox [0 0 612 792] >> endobj\n3 0 obj << /Type /Page >> endobj\n%%EOF\n',
 );
 const upload = (bytes: Buffer, themeState = '0') =>
-  app.inject({
+  s.app.inject({
     method: 'POST',
     url: '/dravel/api/sig/upSignFile',
     ...multipart([
@@ -129,7 +113,7 @@ describe('signing', () => {
 
   it('refuses a wrong sign password and a user without one', async () => {
     expect((await sign({ sigPwd: '000000' })).code).toBe(Code.wrongSignPassword);
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     const reply = await sign({
       join_uid: 4002,
       seals: { sNo: 'SIG20260003', sType: 11, orgId: null, sealId: 5004 },
@@ -188,27 +172,27 @@ describe('signing', () => {
   });
 
   it('answers 110004 with an empty list when the quota is used up', async () => {
-    await app.inject({
+    await s.app.inject({
       method: 'POST',
       url: '/__test__/business',
       payload: { phone: '13800000001', fbType: '94', code: Code.quotaUsedUp },
     });
     const reply = await send(
-      app,
+      s.app,
       '/dravel/api/sig/QSS1000',
       { platId: 'G1001', sigType: 'sign' },
-      token,
+      s.token,
     );
     expect(reply).toMatchObject({ code: Code.quotaUsedUp, data: [] });
   });
 
   it('lets the initiator close a signing', async () => {
     expect(
-      (await send(app, '/dravel/api/sig/forceFinishSign', { signId: 'C3002' }, token)).code,
+      (await send(s.app, '/dravel/api/sig/forceFinishSign', { signId: 'C3002' }, s.token)).code,
     ).toBe(0);
     expect((await detail('C3002')).sigAllstate).toBe(1);
     expect(
-      (await send(app, '/dravel/api/sig/forceFinishSign', { signId: 'C3001' }, token)).code,
+      (await send(s.app, '/dravel/api/sig/forceFinishSign', { signId: 'C3001' }, s.token)).code,
     ).toBe(Code.noPermission);
   });
 });

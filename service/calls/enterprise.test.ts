@@ -1,39 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn, type Envelope } from '../testing.ts';
+import { send, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
-const as = async (phone: string) => {
-  token = await signIn(app, phone);
-};
-const plain = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt });
-const enc = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt, form: 'enc' });
-const map = async (path: string, payload: object = {}): Promise<Envelope> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/dravel/${path}`,
-      payload,
-      headers: { 'x-auth-token': token },
-    })
-  ).json();
+const as = (phone: string) => s.as(phone);
+const { plain, enc, map } = s;
 const profile = async () =>
-  (await send(app, '/dravel/api/user/queryUserInfo', {}, token, { ver: '40', form: 'enc' }))
+  (await send(s.app, '/dravel/api/user/queryUserInfo', {}, s.token, { ver: '40', form: 'enc' }))
     .data as Record<string, unknown>;
 const create = (corpName: string, creditCode: string, Legal: string) =>
   plain('api/enterprise/applyEnterprise', {
@@ -84,10 +60,10 @@ describe('enterprise creation', () => {
       createOrgAply: { corpName: string }[];
     };
     expect(status.createOrgAply.map((c) => c.corpName)).toEqual(['样例网络科技有限公司']);
-    const stored = await app.inject({
+    const stored = await s.app.inject({
       method: 'GET',
       url: '/dravel/api/enterprise/queryEnterpriseInfo',
-      headers: { 'x-auth-token': token },
+      headers: { 'x-auth-token': s.token },
     });
     expect(stored.json().data).toMatchObject({
       corpName: '样例网络科技有限公司',

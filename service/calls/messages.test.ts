@@ -1,37 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn } from '../testing.ts';
+import { useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
 const counts = async () =>
-  (await send(app, '/dravel/api/msg/MSGP1000', {}, token, { form: 'enc' })).data as {
+  (await s.enc('api/msg/MSGP1000', {})).data as {
     msgType: string;
     read: number;
     unread: number;
   }[];
 const list = async (msgType: string, page: number) =>
-  (
-    await send(
-      app,
-      '/dravel/api/msg/MSGP1001',
-      { msgType, page: String(page), size: '20' },
-      token,
-      { salt: '' },
-    )
-  ).data as { totalRecords: number; list: Record<string, unknown>[] };
+  (await s.plain('api/msg/MSGP1001', { msgType, page: String(page), size: '20' }, '')).data as {
+    totalRecords: number;
+    list: Record<string, unknown>[];
+  };
 
 describe('messages', () => {
   it('counts read and unread messages of the three kinds', async () => {
@@ -60,8 +44,7 @@ describe('messages', () => {
   });
 
   it('marks a message read, and refuses an unknown one', async () => {
-    const setRead = (msgId: number | null) =>
-      send(app, '/dravel/api/msg/MSGP1002', { msgId, isRead: 1 }, token, { form: 'enc' });
+    const setRead = (msgId: number | null) => s.enc('api/msg/MSGP1002', { msgId, isRead: 1 });
     expect((await setRead(6004)).code).toBe(0);
     expect((await counts())[0]).toEqual({ read: 3, msgType: 'XT', unread: 1 });
     expect((await setRead(null)).code).toBe(Code.notFound);

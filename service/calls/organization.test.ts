@@ -1,26 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn, type Envelope } from '../testing.ts';
+import { useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
-const plain = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt });
-const enc = (path: string, body: unknown, salt: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt, form: 'enc' });
+const { plain, enc } = s;
 const members = async (orgId: string) =>
   (await plain('api/enterprise/QYFZ1003', { orgId, page: '1', size: '20' })).data as {
     totalRecords: number;
@@ -34,7 +20,7 @@ describe('organisation', () => {
       orgRole: 1,
       gid: 'ORG1001',
     });
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     expect((await plain('api/enterprise/QYFZ1010', { orgId: null }, '')).code).toBe(
       Code.noEnterprise,
     );

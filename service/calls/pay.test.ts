@@ -1,24 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
-import { buildServer } from '../server.ts';
-import { call, publicParams, send, signIn, type Envelope } from '../testing.ts';
+import { call, publicParams, send, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
-const plain = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt });
+const { plain } = s;
 const check = (aplyType: string, platId = 'G1001') =>
   plain('api/pay/checkExistUnPay', { platId, aplyType });
 const commit = async (fbId: string, platId = 'P1001', payWay: string | null = 'kw') =>
@@ -57,14 +45,14 @@ describe('purchase', () => {
       onumber: orderid.slice(0, 15),
     });
 
-    const alipay = await app.inject({
+    const alipay = await s.app.inject({
       method: 'POST',
       url: '/morlin/payonline/tlscanqrpay',
       payload: `paynumber=${payNo}&paytype=A01`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-auth-token': token },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-auth-token': s.token },
     });
     const address = new URL(alipay.json().data.payinfo as string);
-    await app.inject({ method: 'GET', url: address.pathname + address.search });
+    await s.app.inject({ method: 'GET', url: address.pathname + address.search });
 
     expect(await payInfo(payNo)).toMatchObject({ paystatus: 0 });
     expect((await check('96')).code).toBe(0);
@@ -81,10 +69,10 @@ describe('purchase', () => {
     const { orderid } = await commit('FB9601');
     const drop = (salt: string) =>
       send(
-        app,
+        s.app,
         '/dravel/api/pay/updatePayState',
         { aplyNo: orderid, payState: 3, ifChangeApplyState: 1 },
-        token,
+        s.token,
         {
           form: 'enc',
           salt,
@@ -96,15 +84,15 @@ describe('purchase', () => {
   });
 
   it('takes the "nv" Alipay amount only in the decimal form of the price', async () => {
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     const { payNo } = await commit('FB9401', 'P1002', 'nv');
     const pay = (payAmt: string) => {
       const body = { payNo, payAmt, payType: 'A01', trxGoods: '个人云证书（年卡）' };
       return call(
-        app,
+        s.app,
         '/nvk/api/trade/scanpay',
         publicParams(body, { salt: payNo + payAmt + 'A01', form: 'enc-nt' }),
-        token,
+        s.token,
       );
     };
     expect((await pay('80')).code).toBe(Code.amountMismatch);
@@ -114,9 +102,9 @@ describe('purchase', () => {
   });
 
   it('pays through the WeChat cashier stand-in and opens the platform card', async () => {
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     const { orderid } = await commit('FB9401', 'P1002', 'nv');
-    await app.inject({
+    await s.app.inject({
       method: 'GET',
       url: `/wechat/miniprogram/cashier?cartid=${orderid.slice(0, 15)}`,
     });
@@ -128,7 +116,7 @@ describe('purchase', () => {
   });
 
   it('refuses an enterprise purchase by a user without an enterprise', async () => {
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     const reply = await plain('api/order/commitCertSealOrder', {
       platId: 'P1002',
       fbId: 'FB9301',
@@ -143,11 +131,11 @@ describe('purchase', () => {
 describe('order detail', () => {
   const detail = async (payNo: string, src: string) =>
     (
-      await app.inject({
+      await s.app.inject({
         method: 'POST',
         url: '/morlin/api/trade/user.payinv',
         payload: publicParams({ payNo }, { salt: '', form: 'enc-nt', src }),
-        headers: { 'x-auth-token': token },
+        headers: { 'x-auth-token': s.token },
       })
     ).json<{
       success: boolean;
@@ -171,12 +159,12 @@ describe('order detail', () => {
     expect(await detail('NOPE', 'APP')).toMatchObject({ code: 0, data: null });
   });
 
-  it('hands out a short token for the invoice page', async () => {
-    const res = await app.inject({
+  it('hands out a short s.token for the invoice page', async () => {
+    const res = await s.app.inject({
       method: 'POST',
       url: '/morlin/api/user/user.authtoken',
       payload: { type: 'short', TKN: 1 },
-      headers: { 'x-auth-token': token },
+      headers: { 'x-auth-token': s.token },
     });
     expect(res.json()).toMatchObject({ code: 0, data: expect.stringMatching(/^[0-9a-f]{24}$/) });
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Code, Fail } from '../codes.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
+import { noticePage } from '../documents.ts';
 import type { World } from '../server.ts';
 import {
   decimalText,
@@ -277,20 +278,13 @@ export const payCalls: Handlers = {
   },
 };
 
-function page(title: string, text: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font:16px/1.6 sans-serif;text-align:center;padding:48px 16px;color:#333}</style>
-</head><body><h1>${title}</h1><p>${text}</p></body></html>`;
-}
-
 /** The stand-in cashiers: opening one pays the order, as the real payment would report. */
 export function registerCashiers(app: FastifyInstance, world: World): void {
   const pay = (order: Order | undefined) => {
-    if (!order || order.payState === 3) return page('收银台', '订单不存在');
+    if (!order || order.payState === 3) return noticePage('收银台', '订单不存在');
     const paid = order.payState === 1;
     markPaid(world.state, order, Math.floor(world.now() / 1000));
-    return page(
+    return noticePage(
       '收银台',
       `${paid ? '订单已支付' : '支付成功'}：${order.wareName}，￥${decimalText(order.price)}`,
     );

@@ -1,22 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn } from '../testing.ts';
+import { send, signIn, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
 const business = async (phone: string, fbType: string) => {
-  const token = await signIn(app, phone);
-  return send(app, '/dravel/api/order/QAFI1001', { orgId: null, fbType, platId: null }, token, {
+  const token = await signIn(s.app, phone);
+  return send(s.app, '/dravel/api/order/QAFI1001', { orgId: null, fbType, platId: null }, token, {
     salt: '',
   });
 };
@@ -42,7 +33,7 @@ describe('business state', () => {
   });
 
   it('answers the code a test sets for a user, with the data still in it', async () => {
-    await app.inject({
+    await s.app.inject({
       method: 'POST',
       url: '/__test__/business',
       payload: { phone: '13800000001', fbType: '94', code: Code.quotaUsedUp },
@@ -55,9 +46,9 @@ describe('business state', () => {
 
 describe('goods and platforms', () => {
   it('sells goods by business type with prices as numbers', async () => {
-    const token = await signIn(app);
+    const token = await signIn(s.app);
     const reply = await send(
-      app,
+      s.app,
       '/dravel/api/funbus/QGBL1000',
       { platId: 'G1001', fbType: '94' },
       token,
@@ -75,8 +66,8 @@ describe('goods and platforms', () => {
   });
 
   it('lists the platforms with the cloud certificate state of the user', async () => {
-    const token = await signIn(app);
-    const list = (await send(app, '/dravel/api/yundun/YD1A007', {}, token)).data as Record<
+    const token = await signIn(s.app);
+    const list = (await send(s.app, '/dravel/api/yundun/YD1A007', {}, token)).data as Record<
       string,
       unknown
     >[];
@@ -89,12 +80,12 @@ describe('goods and platforms', () => {
   });
 
   it('moves the cloud certificate time onto the enterprise card', async () => {
-    const token = await signIn(app);
+    const token = await signIn(s.app);
     const open = () =>
-      send(app, '/dravel/api/yundun/YD1A008', { platId: 'G1001', gid: 'ORG1001' }, token);
+      send(s.app, '/dravel/api/yundun/YD1A008', { platId: 'G1001', gid: 'ORG1001' }, token);
     expect((await open()).code).toBe(0);
     expect((await open()).code).toBe(Code.noCloudCertificate);
-    const list = (await send(app, '/dravel/api/yundun/YD1A007', {}, token)).data as Record<
+    const list = (await send(s.app, '/dravel/api/yundun/YD1A007', {}, token)).data as Record<
       string,
       unknown
     >[];
@@ -102,16 +93,16 @@ describe('goods and platforms', () => {
   });
 
   it('changes the default platform, which the profile then carries', async () => {
-    const token = await signIn(app, '13800000002');
+    const token = await signIn(s.app, '13800000002');
     const change = await send(
-      app,
+      s.app,
       '/dravel/api/user/modifyUserDefaultPlat',
       { platId: 'P2001' },
       token,
       { form: 'enc' },
     );
     expect(change.code).toBe(0);
-    const profile = await send(app, '/dravel/api/user/queryUserInfo', {}, token, {
+    const profile = await send(s.app, '/dravel/api/user/queryUserInfo', {}, token, {
       ver: '40',
       form: 'enc',
     });

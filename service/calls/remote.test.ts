@@ -1,30 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
-import { buildServer } from '../server.ts';
-import { send, signIn } from '../testing.ts';
+import { send, useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
 const remote = (path: string, body: unknown, appId: string | null = 'web-session-1') =>
-  send(app, `/dravel/${path}`, body, token, { form: 'enc', appId: appId ?? undefined });
+  send(s.app, `/dravel/${path}`, body, s.token, { form: 'enc', appId: appId ?? undefined });
 const records = async (page: number, size: number) =>
   (
     await send(
-      app,
+      s.app,
       '/dravel/api/sigrec/getSigRecordList',
       { page: String(page), size: String(size) },
-      token,
+      s.token,
       { salt: '' },
     )
   ).data as { totalRecords: number; list: { sigType: number; sigPlatName: string }[] };
@@ -75,7 +64,7 @@ describe('remote signing', () => {
   });
 
   it('answers 3210001 for seals when the user has no enterprise', async () => {
-    token = await signIn(app, '13800000002');
+    await s.as('13800000002');
     expect((await remote('api/sig/UCQS1002', { platId: null, fbType: 'seal' })).code).toBe(
       Code.noEnterprise,
     );

@@ -1,25 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
 import { sealImage } from '../png.ts';
-import { send, signIn, type Envelope } from '../testing.ts';
-import { buildServer } from '../server.ts';
+import { useStandIn } from '../testing.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test__/reset' });
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const s = useStandIn();
 
-const plain = (path: string, body: unknown, salt?: string): Promise<Envelope> =>
-  send(app, `/dravel/${path}`, body, token, { salt });
+const { plain } = s;
 const seals = async () =>
   (
     (await plain('api/seal/SQ1001', { orgId: 'ORG1001', state: '', applyState: '' }, '')).data as {
