@@ -8,6 +8,5 @@ function argValue(name: string): string | undefined {
 const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
 const testMode = process.argv.includes('--test');
 const app = await buildServer({ testMode });
-await app.listen({ host: '127.0.0.1', port });
-const address = `http://127.0.0.1:${port}/`;
-console.log(`Orvessa stand-in service${testMode ? ' (test mode)' : ''}: open ${address}`);
+const address = await app.listen({ host: '127.0.0.1', port });
+console.log(`Orvessa stand-in service${testMode ? ' (test mode)' : ''}: open ${address}/`);

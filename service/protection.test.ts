@@ -103,4 +103,11 @@ describe('request protection', () => {
     );
     expect(unknown.code).toBe(Code.authFail);
   });
+
+  it('lets a call that needs no session go out without a token, but not with a stale one', async () => {
+    const platform = (t?: string) =>
+      call(app, '/dravel/api/plat/PQ1003', publicParams({ url: 'xcx' }), t);
+    expect((await platform()).code).toBe(0);
+    expect((await platform('stale')).code).toBe(Code.authFail);
+  });
 });

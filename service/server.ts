@@ -184,11 +184,15 @@ async function answerCall(
   handler: Handlers[string],
 ) {
   const opened = await open(call, request, world);
-  const userId = world.sessions.userOf(tokenOf(request));
+  const token = tokenOf(request);
+  const userId = world.sessions.userOf(token);
   const user = userId
     ? world.state.users.find((u) => u.userId === userId && !u.cancelled)
     : undefined;
-  if (call.auth === 'required' && !user) throw new Fail(Code.authFail);
+  // A call that may go out signed out still refuses a token that is no longer good.
+  if (call.auth !== 'none' && !user && (call.auth === 'required' || token !== '')) {
+    throw new Fail(Code.authFail);
+  }
   const nowMs = world.now();
   const ctx: Ctx = {
     state: world.state,
