@@ -31,12 +31,13 @@ function readMessageList(
   }
 }
 
-type MessageList = ApiCall<MessageListArgs, MessageListOf[MessageType] | undefined> &
-  (<K extends MessageType>(
-    cancelToken: Token,
-    msgType: K,
-    page: number,
-  ) => Promise<MessageListOf[K]>);
+/** Typed by kind: each of the three kinds gives its own page model. */
+type MessageList = (<K extends MessageType>(
+  cancelToken: Token,
+  msgType: K,
+  page: number,
+) => Promise<MessageListOf[K]>) &
+  Pick<ApiCall<MessageListArgs, MessageListOf[MessageType] | undefined>, 'descriptor'>;
 
 export class MessageApi {
   static readonly messageInfo = defineCall<[], MessageReadInfoResponse>({

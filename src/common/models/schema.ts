@@ -206,7 +206,9 @@ function writeField(field: Field, value: unknown): Json {
 }
 
 /** A declared model, which keeps its field types (for classes that share its keys). */
-export type SchemaModel<S extends FieldMap> = Model<Infer<S>> & { readonly fields: S };
+export type SchemaModel<S extends FieldMap> = Omit<Model<Infer<S>>, 'fields'> & {
+  readonly fields: S;
+};
 
 /** Declares a model: its fields in reader and writer order. */
 export function model<S extends FieldMap>(name: string, fields: S): SchemaModel<S> {
