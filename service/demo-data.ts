@@ -608,7 +608,7 @@ export function seedState(nowMs: number = Date.now()): State {
     changes: [
       {
         id: 7101,
-        aplyNo: 'YPT202604150004A',
+        aplyNo: 'YPT202604159004A',
         enterpriseId: 'ORG1001',
         userId: 'U10001',
         oldOrgName: '演示科技有限公司',
@@ -924,7 +924,7 @@ export function seedState(nowMs: number = Date.now()): State {
     ],
     orders: [
       {
-        aplyNo: 'YPT202603010001A',
+        aplyNo: 'YPT202603019001A',
         userId: 'U10001',
         aplyType: '94',
         fbId: 'FB9401',
@@ -941,7 +941,7 @@ export function seedState(nowMs: number = Date.now()): State {
         refunded: false,
       },
       {
-        aplyNo: 'YPT202603050002A',
+        aplyNo: 'YPT202603059002A',
         userId: 'U10001',
         aplyType: '93',
         fbId: 'FB9301',
@@ -958,7 +958,7 @@ export function seedState(nowMs: number = Date.now()): State {
         refunded: false,
       },
       {
-        aplyNo: 'YPT202604100003A',
+        aplyNo: 'YPT202604109003A',
         userId: 'U10001',
         aplyType: '96',
         fbId: 'FB9601',
@@ -975,7 +975,7 @@ export function seedState(nowMs: number = Date.now()): State {
         refunded: false,
       },
       {
-        aplyNo: 'YPT202604150004A',
+        aplyNo: 'YPT202604159004A',
         userId: 'U10001',
         aplyType: '97',
         fbId: 'FB9701',

@@ -169,7 +169,7 @@ describe('joining', () => {
 describe('information change', () => {
   const submit = (corpname: string, legal: string) =>
     enc('api/organ/changeOrgInfo', {
-      aplyNo: 'YPT202604150004A',
+      aplyNo: 'YPT202604159004A',
       corpname,
       legal,
       corpLicense: '/9j/4AAQ',
@@ -179,8 +179,8 @@ describe('information change', () => {
     await as('13800000001');
     const orders = (await enc('api/order/getOrgChangeOrderList', { orgId: 'ORG1001' }))
       .data as Record<string, unknown>[];
-    expect(orders[0]).toMatchObject({ aplyNo: 'YPT202604150004A', payState: 1, price: 200 });
-    const info = await enc('api/organ/getOrgChangeInfo', { aplyNo: 'YPT202604150004A' });
+    expect(orders[0]).toMatchObject({ aplyNo: 'YPT202604159004A', payState: 1, price: 200 });
+    const info = await enc('api/organ/getOrgChangeInfo', { aplyNo: 'YPT202604159004A' });
     expect(info.data).toMatchObject({ state: null, oldOrgName: '演示科技有限公司' });
   });
 
@@ -193,10 +193,10 @@ describe('information change', () => {
   it('asks for a certificate otherwise, then waits for manual review', async () => {
     await as('13800000001');
     expect(await submit('演示新能源有限公司', '张明')).toMatchObject({ code: 0, data: 1 });
-    const cert = { orgId: 'ORG1001', aplyNo: 'YPT202604150004A', changecertify: '/9j/4AAQ' };
+    const cert = { orgId: 'ORG1001', aplyNo: 'YPT202604159004A', changecertify: '/9j/4AAQ' };
     expect((await enc('api/organ/uploadChangeCertify', cert)).code).toBe(0);
     expect(
-      (await enc('api/organ/getOrgChangeInfo', { aplyNo: 'YPT202604150004A' })).data,
+      (await enc('api/organ/getOrgChangeInfo', { aplyNo: 'YPT202604159004A' })).data,
     ).toMatchObject({ state: 0 });
   });
 });

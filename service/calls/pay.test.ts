@@ -144,7 +144,7 @@ describe('order detail', () => {
     }>();
 
   it('answers its own envelope with the payment and invoice state', async () => {
-    const reply = await detail('YPT202603010001P', 'kwAPP');
+    const reply = await detail('YPT202603019001P', 'kwAPP');
     expect(reply).toMatchObject({ success: true, code: 0 });
     expect(reply.data?.pay).toMatchObject({
       paystatus: 0,
