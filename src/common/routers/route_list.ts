@@ -20,9 +20,21 @@ export const routeList: readonly RouteEntry[] = [
     page: 'LoginPage',
     load: () => import('@/pages/system/login/index.vue'),
   },
-  { name: '/login_forgot_password', page: 'LoginForgotPasswordPage', load: placeholder },
-  { name: '/login_set_password', page: 'LoginSetPasswordPage', load: placeholder },
-  { name: '/login_reset_password', page: 'LoginResetPasswordPage', load: placeholder },
+  {
+    name: '/login_forgot_password',
+    page: 'LoginForgotPasswordPage',
+    load: () => import('@/pages/login_forgot_password/index.vue'),
+  },
+  {
+    name: '/login_set_password',
+    page: 'LoginSetPasswordPage',
+    load: () => import('@/pages/login_set_password/index.vue'),
+  },
+  {
+    name: '/login_reset_password',
+    page: 'LoginResetPasswordPage',
+    load: () => import('@/pages/login_reset_password/index.vue'),
+  },
   {
     name: '/home_home_index',
     page: 'HomeIndexPage',
@@ -115,7 +127,11 @@ export const routeList: readonly RouteEntry[] = [
     page: 'MySettingsPage',
     load: () => import('@/pages/my_settings/index.vue'),
   },
-  { name: '/my_passphrase', page: 'MyPassphrasePage', load: placeholder },
+  {
+    name: '/my_passphrase',
+    page: 'MyPassphrasePage',
+    load: () => import('@/pages/my_passphrase/index.vue'),
+  },
   { name: '/my_about', page: 'MyAboutPage', load: () => import('@/pages/my_about/index.vue') },
   {
     name: '/my_logout_account',
@@ -137,8 +153,12 @@ export const routeList: readonly RouteEntry[] = [
     page: 'MyInfoModifyPage',
     load: () => import('@/pages/my_info_modify/index.vue'),
   },
-  { name: '/message', page: 'MessagePage', load: placeholder },
-  { name: '/message_detail', page: 'MessageDetailPage', load: placeholder },
+  { name: '/message', page: 'MessagePage', load: () => import('@/pages/message/index.vue') },
+  {
+    name: '/message_detail',
+    page: 'MessageDetailPage',
+    load: () => import('@/pages/message_detail/index.vue'),
+  },
   { name: '/cash_pay', page: 'CashPayPage', load: placeholder },
   {
     name: '/webview',
