@@ -27,7 +27,7 @@ export const test = base.extend<{ app: Page; agreed: Page; signedIn: Page }>({
   agreed: async ({ page, request }, use) => {
     await request.post('/__test__/reset');
     await page.addInitScript(
-      ([key, value]) => (globalThis as unknown as PageGlobal).localStorage.setItem(key, value),
+      ([key, value]) => localStorage.setItem(key, value),
       [AGREE_POLICY_KEY, 'true'],
     );
     await page.goto('/');
@@ -41,15 +41,9 @@ export const test = base.extend<{ app: Page; agreed: Page; signedIn: Page }>({
   },
 });
 
-/** The page's localStorage, typed without the DOM library (these files build for Node). */
-type PageGlobal = { localStorage: { setItem(key: string, value: string): void } };
-
 /** Sets a localStorage item in the page (the WeChat test bridge reads its code from there). */
 export async function setLocalItem(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => (globalThis as unknown as PageGlobal).localStorage.setItem(k, v),
-    [key, value],
-  );
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value]);
 }
 
 /** The code the WeChat test bridge answers with; any code but "known" is an unregistered user. */

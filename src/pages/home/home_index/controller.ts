@@ -1,8 +1,10 @@
 import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
+import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
 
 /** The home tab's entry points by index. */
 export enum HomeActionType {
@@ -84,7 +86,22 @@ export class HomeIndexController extends Controller {
     await tryFind(MessageService)?.getUnreadMessageNum();
   }
 
+  /** An entry point, behind the real-name and sign-password guards. */
   async onHandleAction(action: HomeActionType): Promise<void> {
+    const profile = tryFind(UserService)?.profile ?? {};
+    if (profile.authState !== 1) {
+      realNameDialogShow(() => void FluwxService.to.openRealPersonMiniProgram().catch(() => {}));
+      return;
+    }
+    // a missing value passes
+    if (profile.haveSigPwd === false) {
+      confirmDialogShow(
+        () => void nav.open('/my_signpwd_setting'),
+        '您还未设置签署密码，请先设置签署密码',
+        { sureText: '去设置' },
+      );
+      return;
+    }
     if (action === HomeActionType.message) await nav.open('/message');
   }
 }

@@ -2,6 +2,7 @@ import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
 import { AuthenticationApi } from '@/common/api/authentication_api';
+import { stringifyJson } from '@/common/api/json';
 import { UserApi } from '@/common/api/user_api';
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
@@ -29,6 +30,12 @@ const UNREGISTERED_CODE = 302001;
 export function tokenExpireAt(now: number, lifetimeSeconds?: number | null): number {
   if (lifetimeSeconds == null || lifetimeSeconds <= 0) return now + PASSWORD_TOKEN_EXPIRY_MS;
   return now + lifetimeSeconds * 1000 - REFRESH_WINDOW_MS;
+}
+
+/** The WeChat parameters of the 302001 reply as the registration sends them: text, or null. */
+export function wxparText(data: unknown): string | null {
+  if (data == null) return null;
+  return typeof data === 'string' ? data : stringifyJson(data);
 }
 
 export function loginFieldFailure(account: string, password: string): string | undefined {
@@ -148,7 +155,12 @@ export class LoginController extends Controller {
   async register(wxpar: unknown): Promise<void> {
     const bound = await nav.open<PhoneBindResult>('/my_phone_bind');
     if (!bound || this.isClosed) return;
-    const reply = await UserApi.register(this.registerToken, bound.phone, bound.vcode, wxpar);
+    const reply = await UserApi.register(
+      this.registerToken,
+      bound.phone,
+      bound.vcode,
+      wxparText(wxpar),
+    );
     if (reply.code === 0) {
       await this.saveTokenRouteToMain(reply.data?.userToken, reply.data?.tokenExpireIn);
     }
@@ -167,6 +179,11 @@ export class LoginController extends Controller {
 
   /** One second after an attempt: the overlay goes and the buttons come back. */
   dismissLoading(): void {
+    if (this.isClosed) {
+      // the page has gone (the shell replaced it): nothing is left to release but the overlay
+      void Loading.dismiss();
+      return;
+    }
     const timer = setTimeout(() => {
       this.releaseTimers.delete(timer);
       void Loading.dismiss();
