@@ -57,7 +57,8 @@ export class LoginController extends Controller {
   private readonly releaseTimers = new Set<ReturnType<typeof setTimeout>>();
 
   override onReady(): void {
-    void this._initData();
+    // without an answer the WeChat row stays hidden
+    void this._initData().catch(() => {});
   }
 
   override onClose(): void {
