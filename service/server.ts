@@ -34,6 +34,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
+import { pageCalls } from './calls/contract-pages.ts';
+import { uploadCalls } from './calls/contract-upload.ts';
 import { contractCalls } from './calls/contracts.ts';
 import { enterpriseCalls } from './calls/enterprise.ts';
 import { messageCalls } from './calls/messages.ts';
@@ -45,9 +47,8 @@ import { sealCalls } from './calls/seals.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
-import { HELP_DOCUMENTS, INVOICE_PAGE, POLICY_PAGES } from './documents.ts';
+import { registerDocuments } from './documents.ts';
 import { Faults, parseFaults } from './faults.ts';
-import { encodePng, Raster } from './png.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
 import { Sessions } from './sessions.ts';
 import { isObject, type Json, type JsonObject } from './shape.ts';
@@ -70,6 +71,8 @@ export const HANDLERS: Handlers = {
   ...organizationCalls,
   ...quotaCalls,
   ...contractCalls,
+  ...pageCalls,
+  ...uploadCalls,
   ...sealCalls,
   ...remoteCalls,
   ...enterpriseCalls,
@@ -109,13 +112,6 @@ export class World {
 }
 
 const INVALID_JSON = Symbol('invalid JSON');
-/** A one-page PDF standing in for an issued invoice. */
-const INVOICE_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n' +
-    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n' +
-    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] >> endobj\n' +
-    'trailer << /Root 1 0 R >>\n%%EOF\n',
-);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function originOf(request: FastifyRequest): string {
@@ -273,52 +269,6 @@ function registerCalls(app: FastifyInstance, world: World): void {
       }),
     );
   }
-}
-
-function registerDocuments(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>('/nvk/agree/:name', async (request, reply) => {
-    const html = POLICY_PAGES[request.params.name];
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
-  app.get('/morlin/mobile/h5/work.html', (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
-  );
-  app.get('/nvk/hwork.html', (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
-  );
-  app.get('/morlin/invoice/:name', (_request, reply) =>
-    reply.type('application/pdf').send(INVOICE_PDF),
-  );
-  const logo = encodePng(logoPicture());
-  for (const url of ['/dravel/img/logo/:name', '/dravel/res/platlogo/:name']) {
-    app.get(url, (_request, reply) => reply.type('image/png').send(logo));
-  }
-  const helpImage = encodePng(helpPicture());
-  app.get<{ Params: { '*': string } }>('/dravel/data/xcx/*', async (request, reply) => {
-    const name = request.params['*'];
-    if (name.startsWith('img/') && name.endsWith('.png'))
-      return reply.type('image/png').send(helpImage);
-    const doc = HELP_DOCUMENTS[name];
-    if (!doc) return reply.code(404).send({ code: 404, message: '没有找到文件', data: null });
-    return reply.send(doc);
-  });
-}
-
-function logoPicture(): Raster {
-  const r = new Raster(96, 96, [0, 0, 0, 0]);
-  r.ring(48, 48, 46, 46, [53, 105, 252, 255]);
-  r.rect(28, 30, 40, 8, [255, 255, 255, 255]);
-  r.rect(44, 30, 8, 38, [255, 255, 255, 255]);
-  return r;
-}
-
-function helpPicture(): Raster {
-  const r = new Raster(320, 160, [238, 243, 255, 255]);
-  r.ring(80, 80, 50, 12, [53, 105, 252, 255]);
-  r.rect(160, 55, 120, 14, [53, 105, 252, 255]);
-  r.rect(160, 90, 90, 14, [150, 175, 250, 255]);
-  return r;
 }
 
 function registerTestEndpoints(app: FastifyInstance, world: World): void {

@@ -1,10 +1,8 @@
-// Contracts: the list, the detail with files, signers and positions, page sizes and images,
-// signing one mark under the sign password, finishing, closing, deleting, signers, uploads.
+// Contracts: the list, the detail with files, signers and positions, the marks the user may
+// place, signing one mark under the sign password, finishing, closing, deleting, signers.
 import { Code, Fail } from '../codes.ts';
-import { MAX_UPLOAD_BYTES } from '../config.ts';
 import { fields, int, me, ok, paged, text, type Ctx, type Handlers } from '../context.ts';
 import { md5hex } from '../crypto.ts';
-import { pageImage } from '../png.ts';
 import type { JsonObject } from '../shape.ts';
 import {
   enterpriseOf,
@@ -12,12 +10,12 @@ import {
   userByPhone,
   type Contract,
   type ContractFile,
-  type ContractPage,
   type Signer,
   type State,
   type User,
 } from '../store.ts';
 import { defaultPlatform } from './account.ts';
+import { imageKey, involves, pageOf } from './contract-pages.ts';
 import { addMessage } from './messages.ts';
 import { consumeSigning, signingCode } from './quota.ts';
 import { usableSeals } from './seals.ts';
@@ -25,13 +23,6 @@ import { usableSeals } from './seals.ts';
 const PHONE = /^1\d{10}$/;
 /** Where a keyword position is stamped: the service finds the word; the stand-in uses a spot. */
 const WORD_SPOT = { x: 420, y: 700 };
-
-export function involves(c: Contract, user: User): boolean {
-  return (
-    !c.hiddenFor.includes(user.userId) &&
-    (c.initiatorUserId === user.userId || c.signers.some((s) => s.phone === user.phone))
-  );
-}
 
 function ownSigner(c: Contract, user: User): Signer | undefined {
   return c.signers.find((s) => s.joinType === 1 && s.phone === user.phone);
@@ -51,38 +42,6 @@ function contractOf(ctx: Ctx, sigId: string): Contract {
   const c = ctx.state.contracts.find((x) => x.sigId === sigId);
   if (!c || !involves(c, me(ctx))) throw new Fail(Code.notFound, '合同不存在');
   return c;
-}
-
-function fileOf(ctx: Ctx, fileId: string): { contract: Contract; file: ContractFile } {
-  for (const contract of ctx.state.contracts) {
-    const file = contract.files.find((f) => f.fileId === fileId);
-    if (file && involves(contract, me(ctx))) return { contract, file };
-  }
-  throw new Fail(Code.notFound, '文件不存在');
-}
-
-function pageOf(file: ContractFile, page: number): ContractPage {
-  const p = Number.isInteger(page) ? file.pages[page - 1] : undefined;
-  if (!p) throw new Fail(Code.notFound, '页码不存在');
-  return p;
-}
-
-/** The key of a page image: a plain name that changes whenever the page does. */
-function imageKey(file: ContractFile, pageNo: number, page: ContractPage): string {
-  const content = md5hex(JSON.stringify([page.width, page.height, page.marks]));
-  return `${file.fileId}_${pageNo}_${content.slice(0, 12)}`;
-}
-
-const images = new Map<string, string>();
-function imageOf(file: ContractFile, pageNo: number, page: ContractPage): string {
-  const key = imageKey(file, pageNo, page);
-  let image = images.get(key);
-  if (!image) {
-    image = pageImage(page.width, page.height, pageNo, page.marks).toString('base64');
-    if (images.size > 300) images.clear();
-    images.set(key, image);
-  }
-  return image;
 }
 
 function listItem(c: Contract, user: User) {
@@ -244,22 +203,6 @@ function notify(ctx: Ctx, c: Contract, phone: string, topic: string, content: st
   });
 }
 
-/** Pages and sizes of a PDF, as far as its objects tell them. */
-export function inspectPdf(bytes: Buffer): { pages: number; width: number; height: number } {
-  const head = bytes.subarray(0, 5).toString('latin1');
-  if (head !== '%PDF-') throw new Fail(Code.notPdf);
-  const body = bytes.toString('latin1');
-  const pages = (body.match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
-  const box = /\/MediaBox\s*\[\s*(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s*\]/.exec(body);
-  const width = box ? Math.round(Number(box[3]) - Number(box[1])) : 595;
-  const height = box ? Math.round(Number(box[4]) - Number(box[2])) : 842;
-  return {
-    pages: Math.min(Math.max(pages, 1), 30),
-    width: width > 0 ? width : 595,
-    height: height > 0 ? height : 842,
-  };
-}
-
 export const contractCalls: Handlers = {
   'api/sig/getSignfiles': (ctx) => {
     const user = me(ctx);
@@ -278,25 +221,6 @@ export const contractCalls: Handlers = {
 
   'api/sig/getDetailedSignfiles': (ctx) =>
     ok(detail(contractOf(ctx, text(fields(ctx).sigId)), me(ctx))),
-
-  'res/getPdfWHSize': (ctx) => {
-    const { file } = fileOf(ctx, text(fields(ctx).fileId));
-    return ok(file.pages.map((p) => ({ width: p.width, height: p.height })));
-  },
-
-  'res/pdf2Img': (ctx) => {
-    const b = fields(ctx);
-    const { file } = fileOf(ctx, text(b.fileId));
-    const pageNo = int(b.page);
-    return ok(imageKey(file, pageNo, pageOf(file, pageNo)));
-  },
-
-  'res/AppPreviewFile': (ctx) => {
-    const b = fields(ctx);
-    const { file } = fileOf(ctx, text(b.fileId));
-    const pageNo = int(b.page);
-    return ok(imageOf(file, pageNo, pageOf(file, pageNo)));
-  },
 
   'api/sig/QSS1000': (ctx) => {
     const user = me(ctx);
@@ -480,65 +404,5 @@ export const contractCalls: Handlers = {
       `${user.realName ?? user.nickName}邀请您签署《${c.title}》，请及时处理。`,
     );
     return ok(null, '发送成功');
-  },
-
-  'api/sig/upSignFile': (ctx) => {
-    const user = me(ctx);
-    const b = fields(ctx);
-    const upload = ctx.upload;
-    if (!upload) throw new Fail(Code.missingValue);
-    if (upload.bytes.length > MAX_UPLOAD_BYTES) throw new Fail(Code.fileTooLarge);
-    const pdf = inspectPdf(upload.bytes);
-    if (user.fileUsedSize + upload.bytes.length > user.fileLimitSize)
-      throw new Fail(Code.storageFull);
-    const withSeal = b.themeState === '1';
-    const enterprise = enterpriseOf(ctx.state, user.userId);
-    if (withSeal && !enterprise) throw new Fail(Code.noEnterprise, '未在企业内，无法签章');
-    const fileName = text(b.fileName);
-    const id = nextId(ctx.state);
-    const name = user.realName ?? user.nickName;
-    const theme = withSeal ? (enterprise?.orgName ?? '') : '';
-    const entry = (signerId: number, joinType: number, mySigState: number): Signer => ({
-      id: signerId,
-      phone: user.phone,
-      name,
-      theme,
-      joinType,
-      mySigState,
-      signOrder: 1,
-      isSetTheme: withSeal ? 1 : 0,
-      createTime: ctx.now,
-      signedMarks: 0,
-      adderUserId: user.userId,
-    });
-    ctx.state.contracts.push({
-      sigId: `C${id}`,
-      title: fileName.replace(/\.pdf$/, ''),
-      explain: '',
-      initiatorUserId: user.userId,
-      initiatorName: name,
-      createTime: ctx.now,
-      sigAllstate: 0,
-      sigIsorder: 0,
-      sigBusType: 0,
-      theme,
-      files: [
-        {
-          fileId: `F${id}`,
-          fileName,
-          fileSize: upload.bytes.length,
-          pages: Array.from({ length: pdf.pages }, () => ({
-            width: pdf.width,
-            height: pdf.height,
-            marks: [],
-          })),
-        },
-      ],
-      signers: [entry(nextId(ctx.state), 0, 1), entry(nextId(ctx.state), 1, 2)],
-      positions: [],
-      hiddenFor: [],
-    });
-    user.fileUsedSize += upload.bytes.length;
-    return ok(`C${id}`, '上传成功');
   },
 };

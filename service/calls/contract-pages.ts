@@ -1,0 +1,66 @@
+// Contract pages: which contracts and files a user sees, page sizes, page images and their keys.
+import { Code, Fail } from '../codes.ts';
+import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
+import { md5hex } from '../crypto.ts';
+import { pageImage } from '../png.ts';
+import type { Contract, ContractFile, ContractPage, User } from '../store.ts';
+
+export function involves(c: Contract, user: User): boolean {
+  return (
+    !c.hiddenFor.includes(user.userId) &&
+    (c.initiatorUserId === user.userId || c.signers.some((s) => s.phone === user.phone))
+  );
+}
+
+function fileOf(ctx: Ctx, fileId: string): { contract: Contract; file: ContractFile } {
+  for (const contract of ctx.state.contracts) {
+    const file = contract.files.find((f) => f.fileId === fileId);
+    if (file && involves(contract, me(ctx))) return { contract, file };
+  }
+  throw new Fail(Code.notFound, '文件不存在');
+}
+
+export function pageOf(file: ContractFile, page: number): ContractPage {
+  const p = Number.isInteger(page) ? file.pages[page - 1] : undefined;
+  if (!p) throw new Fail(Code.notFound, '页码不存在');
+  return p;
+}
+
+/** The key of a page image: a plain name that changes whenever the page does. */
+export function imageKey(file: ContractFile, pageNo: number, page: ContractPage): string {
+  const content = md5hex(JSON.stringify([page.width, page.height, page.marks]));
+  return `${file.fileId}_${pageNo}_${content.slice(0, 12)}`;
+}
+
+const images = new Map<string, string>();
+function imageOf(file: ContractFile, pageNo: number, page: ContractPage): string {
+  const key = imageKey(file, pageNo, page);
+  let image = images.get(key);
+  if (!image) {
+    image = pageImage(page.width, page.height, pageNo, page.marks).toString('base64');
+    if (images.size > 300) images.clear();
+    images.set(key, image);
+  }
+  return image;
+}
+
+export const pageCalls: Handlers = {
+  'res/getPdfWHSize': (ctx) => {
+    const { file } = fileOf(ctx, text(fields(ctx).fileId));
+    return ok(file.pages.map((p) => ({ width: p.width, height: p.height })));
+  },
+
+  'res/pdf2Img': (ctx) => {
+    const b = fields(ctx);
+    const { file } = fileOf(ctx, text(b.fileId));
+    const pageNo = int(b.page);
+    return ok(imageKey(file, pageNo, pageOf(file, pageNo)));
+  },
+
+  'res/AppPreviewFile': (ctx) => {
+    const b = fields(ctx);
+    const { file } = fileOf(ctx, text(b.fileId));
+    const pageNo = int(b.page);
+    return ok(imageOf(file, pageNo, pageOf(file, pageNo)));
+  },
+};
