@@ -220,7 +220,8 @@ export function registerDocuments(app: FastifyInstance): void {
     if (name.startsWith('img/') && name.endsWith('.png'))
       return reply.type('image/png').send(helpImage);
     const doc = HELP_DOCUMENTS[name];
-    if (!doc) return reply.code(404).send({ code: 404, message: '没有找到文件', data: null });
+    // The help host answers an unknown topic with an empty document, which the app reports itself.
+    if (!doc) return reply.send({});
     return reply.send(doc);
   });
 }
