@@ -197,7 +197,8 @@ const INVOICE_PDF = Buffer.from(
 );
 export function registerDocuments(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/nvk/agree/:name', async (request, reply) => {
-    const html = POLICY_PAGES[request.params.name];
+    const { name } = request.params;
+    const html = Object.hasOwn(POLICY_PAGES, name) ? POLICY_PAGES[name] : undefined;
     if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply.type('text/html; charset=utf-8').send(html);
   });
@@ -219,7 +220,7 @@ export function registerDocuments(app: FastifyInstance): void {
     const name = request.params['*'];
     if (name.startsWith('img/') && name.endsWith('.png'))
       return reply.type('image/png').send(helpImage);
-    const doc = HELP_DOCUMENTS[name];
+    const doc = Object.hasOwn(HELP_DOCUMENTS, name) ? HELP_DOCUMENTS[name] : undefined;
     // The help host answers an unknown topic with an empty document, which the app reports itself.
     if (!doc) return reply.send({});
     return reply.send(doc);
