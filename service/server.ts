@@ -291,7 +291,7 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
     if (
       !isObject(b) ||
       !user ||
-      typeof b.fbType !== 'string' ||
+      (b.fbType !== '93' && b.fbType !== '94') ||
       !(b.code === null || typeof b.code === 'number')
     ) {
       return reply.code(400).send({ ok: false, error: 'expected {phone, fbType, code}' });

@@ -191,8 +191,8 @@ export const sealCalls: Handlers = {
     const b = fields(ctx);
     if (b.orgId !== enterprise.orgId) throw new Fail(Code.noPermission);
     const seal = sealOf(ctx, text(b.sealNo));
-    const state = { '0': 0, '1': 1, '2': 2 }[text(b.state)];
-    if (state === undefined) throw new Fail(Code.badBody);
+    if (!['0', '1', '2'].includes(text(b.state))) throw new Fail(Code.badBody);
+    const state = Number(b.state);
     if (state === 0 && seal.sState !== 1) throw new Fail(Code.badState, '只有启用的印章可以停用');
     if (state === 1 && seal.sState !== 0) throw new Fail(Code.badState, '只有停用的印章可以启用');
     const item = sealItem(ctx, seal);
@@ -346,8 +346,8 @@ export const sealCalls: Handlers = {
   'api/seal/SIGM1002': (ctx) => {
     const b = fields(ctx);
     const signature = signatureOf(ctx, text(b.sigNo));
-    const state = { '1': 1, '5': 5, '2': 2 }[text(b.sigState)];
-    if (state === undefined) throw new Fail(Code.badBody);
+    if (!['1', '5', '2'].includes(text(b.sigState))) throw new Fail(Code.badBody);
+    const state = Number(b.sigState);
     signature.sState = state;
     return ok(state, '操作成功');
   },
