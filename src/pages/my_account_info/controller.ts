@@ -1,5 +1,5 @@
 import { nav } from '@/platform/navigation';
-import { Controller, find } from '@/platform/state';
+import { Controller, find, tryFind } from '@/platform/state';
 
 import type { Json } from '@/common/api/json';
 import { UserApi } from '@/common/api/user_api';
@@ -43,7 +43,7 @@ export abstract class RequestController extends Controller {
   readonly cancelToken = new CancelToken();
 
   override onClose(): void {
-    HttpService.to.cancelRequest(this.cancelToken);
+    tryFind(HttpService)?.cancelRequest(this.cancelToken);
   }
 }
 
