@@ -10,7 +10,8 @@ test('a session past its refresh window: the next request ends it once and retur
 
   // the stored expiry lies 30 minutes before the token's end, 24 hours after the sign-in
   await agreed.clock.fastForward('24:01:00');
-  await shell.getByRole('button', { name: '我的' }).click();
+  // a tap that reloads the personal centre; a request that timers started may come first
+  await shell.getByRole('button', { name: '我的' }).dispatchEvent('click');
 
   await expect(topDialog(agreed)).toContainText('登录失效，请重新登录');
   await expect(agreed.getByRole('dialog')).toHaveCount(1);

@@ -4,6 +4,7 @@ import {
   routePage,
   requestsTo,
   setLocalItem,
+  signIn,
   topDialog,
   ACCOUNTS,
   SMS_CODE,
@@ -81,6 +82,27 @@ test.describe('password sign-in', () => {
     await expect(topDialog(agreed)).toContainText('账号或密码错误');
     expect(await requestsTo(agreed, 'api/user/login')).toBe(2);
   });
+});
+
+test('after a logout the page opens unticked and empty, and a new sign-in builds a new shell', async ({
+  signedIn,
+}) => {
+  const shell = routePage(signedIn, '/');
+  await shell.getByRole('button', { name: '我的' }).click();
+  await shell.getByRole('button', { name: '设置', exact: true }).click();
+  await routePage(signedIn, '/my_settings').getByRole('button', { name: '退出登录' }).click();
+
+  const login = routePage(signedIn, '/system_login');
+  await expect(login.getByPlaceholder('请输入Orvessa账号')).toHaveValue('');
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+  await expect(login.getByRole('checkbox')).not.toBeChecked();
+
+  await signIn(signedIn, ACCOUNTS.noSignPassword.phone, ACCOUNTS.noSignPassword.password);
+  await shell.getByRole('button', { name: '我的' }).click();
+  await shell.getByText('账号安全').click();
+  await expect(
+    routePage(signedIn, '/my_account_security').getByRole('button', { name: '签署密码' }),
+  ).toContainText('未设置');
 });
 
 test.describe('WeChat sign-in through the test bridge', () => {
