@@ -297,7 +297,7 @@ describe('payment', () => {
 describe('the PDF upload', () => {
   it('sends the five fields in order, the file under its own name, with its own time limit', async () => {
     let timeout: number | undefined;
-    const client = HttpService.to.client('api/sig/upSignFile');
+    const client = await HttpService.to.client('api/sig/upSignFile');
     client.interceptors.request.use((config) => {
       timeout = config.timeout;
       return config;

@@ -1,8 +1,9 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestHeaders,
-  type AxiosRequestTransformer,
-  type AxiosResponse,
+import type {
+  AxiosInstance,
+  AxiosRequestHeaders,
+  AxiosRequestTransformer,
+  AxiosResponse,
+  AxiosStatic,
 } from 'axios';
 import { markRaw } from 'vue';
 
@@ -12,6 +13,7 @@ import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/com
 import { isJsonObject, parseJson, stringifyJson } from '@/common/api/json';
 import { useSessionSource } from '@/common/api/protection';
 
+import { loadAxios } from './axios_loader';
 import { CancelToken } from './cancel_token';
 import { ConfigService } from './config_service';
 import { RequestInterceptors } from './request_interceptors';
@@ -41,10 +43,6 @@ export interface RequestOptions {
 /** Installs the interceptor on a client (tests may install none). */
 export type InterceptorInstaller = (client: AxiosInstance) => void;
 
-const defaultTransforms = ([] as AxiosRequestTransformer[]).concat(
-  axios.defaults.transformRequest ?? [],
-);
-
 function isPlainObject(value: unknown): boolean {
   if (!isJsonObject(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -52,12 +50,15 @@ function isPlainObject(value: unknown): boolean {
 }
 
 /** JSON bodies go out through our writer, so integers read beyond 2^53 go back unchanged. */
-function transformRequest(this: unknown, data: unknown, headers: AxiosRequestHeaders): unknown {
-  const type = String(headers.getContentType() ?? '');
-  if ((isPlainObject(data) || Array.isArray(data)) && type.includes('application/json')) {
-    return stringifyJson(data);
-  }
-  return defaultTransforms.reduce<unknown>((d, fn) => fn.call(this as never, d, headers), data);
+function requestTransformer(axios: AxiosStatic): AxiosRequestTransformer {
+  const defaults = ([] as AxiosRequestTransformer[]).concat(axios.defaults.transformRequest ?? []);
+  return function (this: unknown, data: unknown, headers: AxiosRequestHeaders): unknown {
+    const type = String(headers.getContentType() ?? '');
+    if ((isPlainObject(data) || Array.isArray(data)) && type.includes('application/json')) {
+      return stringifyJson(data);
+    }
+    return defaults.reduce<unknown>((d, fn) => fn.call(this as never, d, headers), data);
+  };
 }
 
 /** Replies are read losslessly; a text that is not JSON stays a text. */
@@ -82,7 +83,7 @@ export class HttpService extends Controller {
 
   /** Handed to post/get; a token stays after its request ends, only cancelling removes it. */
   readonly cancelTokens: CancelToken[] = [];
-  private clients: Record<BaseRole, AxiosInstance> | undefined;
+  private clients: Promise<Record<BaseRole, AxiosInstance>> | undefined;
 
   constructor(
     private readonly installInterceptors: InterceptorInstaller = RequestInterceptors.install,
@@ -95,6 +96,11 @@ export class HttpService extends Controller {
       token: () => tryFind(UserService)?.token ?? '',
       appVersion: () => tryFind(ConfigService)?.packageInfo?.version,
     });
+  }
+
+  /** Builds the three clients with their interceptor once the library has loaded. */
+  private buildClients(axios: AxiosStatic): Record<BaseRole, AxiosInstance> {
+    const transformRequest = requestTransformer(axios);
     const clients = {} as Record<BaseRole, AxiosInstance>;
     for (const role of ROLES) {
       const client = axios.create({
@@ -112,13 +118,14 @@ export class HttpService extends Controller {
       this.installInterceptors(client);
       clients[role] = client;
     }
-    this.clients = markRaw(clients);
+    return markRaw(clients);
   }
 
   /** The client of a path's base address; full addresses go through the main one. */
-  client(path: string): AxiosInstance {
-    if (!this.clients) throw new Error('HttpService is not initialised');
-    return this.clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
+  async client(path: string): Promise<AxiosInstance> {
+    this.clients ??= loadAxios().then((axios) => this.buildClients(axios));
+    const clients = await this.clients;
+    return clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
   }
 
   private track(cancelToken: CancelToken | null | undefined): AbortSignal | undefined {
@@ -133,12 +140,12 @@ export class HttpService extends Controller {
     { data, options }: { data?: unknown; options?: RequestOptions } = {},
   ): Promise<AxiosResponse> {
     const signal = this.track(cancelToken);
-    return this.client(path).post(path, data ?? {}, { ...options, signal });
+    return this.client(path).then((c) => c.post(path, data ?? {}, { ...options, signal }));
   }
 
   get(path: string, cancelToken?: CancelToken | null): Promise<AxiosResponse> {
     const signal = this.track(cancelToken);
-    return this.client(path).get(path, { signal });
+    return this.client(path).then((c) => c.get(path, { signal }));
   }
 
   cancelRequest(token: CancelToken | null | undefined): void {

@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { tryFind } from '@/platform/state';
 
@@ -12,6 +7,7 @@ import { isJsonObject } from '@/common/api/json';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
+import { loadAxios, loadedAxios } from './axios_loader';
 import { UserService } from './user_service';
 
 /** The request road's own failures; each ends the session. */
@@ -23,13 +19,15 @@ export const RequestErrorType = {
 export type RequestErrorType = (typeof RequestErrorType)[keyof typeof RequestErrorType];
 
 /** A request that the road itself failed; `error` says why. */
-export class RequestError extends AxiosError {
+export class RequestError extends Error {
+  readonly code = 'ERR_REQUEST_REJECTED';
+
   constructor(
     readonly error: RequestErrorType,
-    config?: InternalAxiosRequestConfig,
-    response?: AxiosResponse,
+    readonly config?: InternalAxiosRequestConfig,
+    readonly response?: AxiosResponse,
   ) {
-    super(`request rejected: ${error}`, 'ERR_REQUEST_REJECTED', config, undefined, response);
+    super(`request rejected: ${error}`);
     this.name = 'RequestError';
   }
 }
@@ -65,7 +63,7 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -82,11 +80,12 @@ const CONNECTION_CODES = new Set([
  * certificate apart. No failure is told apart as a send time-out.
  */
 export function transportToastOf(error: unknown): string | undefined {
-  if (axios.isCancel(error) || error instanceof RequestError) return undefined;
-  if (!(error instanceof AxiosError)) return undefined;
+  const axios = loadedAxios();
+  if (!axios || axios.isCancel(error) || error instanceof RequestError) return undefined;
+  if (!axios.isAxiosError(error)) return undefined;
   const code = error.code ?? '';
   if (error.response) return TransportToast.badResponse;
-  if (code === AxiosError.ETIMEDOUT) {
+  if (code === 'ETIMEDOUT') {
     return error.message.startsWith('connect')
       ? TransportToast.connectTimeout
       : TransportToast.receiveTimeout;
@@ -120,6 +119,7 @@ let sessionEndDialog: Promise<void> | undefined;
 
 async function refreshToken(baseURL: string, users: UserService): Promise<void> {
   // A separate client without the interceptor; the refresh sends no public parameters.
+  const axios = await loadAxios();
   const client = axios.create({
     baseURL,
     headers: { 'X-Auth-Token': users.token },
