@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
@@ -56,13 +56,17 @@ const components = new Map<string, Component>();
 function componentOf(entry: RouteEntry): Component {
   let component = components.get(entry.name);
   if (!component) {
-    let bound = false;
     component = defineAsyncComponent(async () => {
-      if (entry.binding && !bound) {
-        bound = true;
-        await entry.binding();
-      }
-      return entry.load();
+      const [page, bind] = await Promise.all([entry.load(), entry.binding?.()]);
+      if (!bind) return page;
+      // The registrations run before every build of the page, as each opening makes new ones.
+      return defineComponent({
+        inheritAttrs: false,
+        setup(_, { attrs }) {
+          bind();
+          return () => h(page.default, attrs);
+        },
+      });
     });
     components.set(entry.name, component);
   }

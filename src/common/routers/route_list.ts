@@ -8,7 +8,7 @@ export const routeList: readonly RouteEntry[] = [
     name: '/',
     page: 'MainPage',
     load: () => import('@/pages/system/main/index.vue'),
-    binding: async () => (await import('@/pages/system/main/binding')).MainBinding.dependencies(),
+    binding: async () => (await import('@/pages/system/main/binding')).MainBinding.dependencies,
   },
   {
     name: '/system_splash',

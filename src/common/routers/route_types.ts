@@ -6,6 +6,6 @@ export interface RouteEntry {
   readonly page: string;
   /** Loads the page's view; pages load lazily so the first screen ships only what it uses. */
   readonly load: () => Promise<{ default: Component }>;
-  /** Registrations that run before the page is first built. */
-  readonly binding?: () => void | Promise<void>;
+  /** Loads the route's registrations, which then run each time its page is built. */
+  readonly binding?: () => Promise<() => void>;
 }
