@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { h, nextTick } from 'vue';
 
 import { nav } from '.';
 import StackHost from './StackHost.vue';
 
-const Page = defineComponent({ props: { entry: Object }, setup: () => () => h('p', 'page') });
-const Dialog = defineComponent({ props: { handle: Object }, setup: () => () => h('p', 'dialog') });
+const Page = () => h('p', 'page');
+const Dialog = () => h('p', 'dialog');
 
 function byRoute(wrapper: ReturnType<typeof mount>) {
   const layers = wrapper.findAll('.nav-page, .nav-overlay').map((w) => ({
