@@ -15,8 +15,7 @@ async function main(): Promise<void> {
   window.addEventListener('resize', setRootFontSize);
   await Global.init();
   const app = createApp(App);
-  // Without vue-i18n (its chunk failed to load) the texts come from the tables.
-  void Translation.install(app).catch(() => undefined);
+  Translation.attach(app);
   app.mount('#app');
 }
 

@@ -7,6 +7,8 @@ export type { TranslationKey };
 export { localeEn, localeZh };
 
 const translate = shallowRef<(key: TranslationKey) => string>();
+let host: App | undefined;
+let loading: Promise<void> | undefined;
 
 /** The translation tables by language; the interface stays in Chinese whatever the device says. */
 export class Translation {
@@ -28,6 +30,21 @@ export class Translation {
     });
     app.use(i18n);
     translate.value = (key) => i18n.global.t(key);
+  }
+
+  /** The app that `load` installs on. */
+  static attach(app: App): void {
+    host = app;
+  }
+
+  /**
+   * Installs vue-i18n once, when the first page with translated text (the shell) asks; the splash
+   * and sign-in pages show none. Without it (its chunk failed to load) `tr` answers from the tables.
+   */
+  static load(): Promise<void> {
+    if (!host) return Promise.resolve();
+    loading ??= Translation.install(host).catch(() => undefined);
+    return loading;
   }
 
   /** The text of `key` in the current language. */
