@@ -61,8 +61,6 @@ export class UserService extends Controller {
   tokenExpireIn = '';
   profile: UserProfileInfo = {};
   department: UserDepartmentInfo = {};
-  /** Written by the `portrait` getter. */
-  avatar = '';
 
   override onInit(): void {
     this.token = Storage.getString(StorageKeys.token);
@@ -99,9 +97,7 @@ export class UserService extends Controller {
   }
 
   get portrait(): string {
-    const portrait = typeof this.profile.portrait === 'string' ? this.profile.portrait : '';
-    if (this.avatar !== portrait) this.avatar = portrait;
-    return portrait;
+    return typeof this.profile.portrait === 'string' ? this.profile.portrait : '';
   }
 
   async setToken(token: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { md5Hex } from '@/platform/crypto';
 import { provideDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 
@@ -28,7 +29,13 @@ describe('PageImageCache', () => {
     expect(await PageImageCache.read('f1_1')).toBeUndefined();
   });
 
-  it('refuses a key that would leave the folder', async () => {
-    await expect(PageImageCache.write('../token', 'x')).rejects.toThrow();
-  });
+  it.each(['../token', 'a/b', '..', 'x'.repeat(300), '页面1'])(
+    'keeps the key %j under its hash, inside the folder',
+    async (key) => {
+      await PageImageCache.write(key, 'img');
+      const names = [...(fake.tempFolder.folders.get(PAGE_IMAGE_FOLDER)?.keys() ?? [])];
+      expect(names).toEqual([md5Hex(key)]);
+      expect(await PageImageCache.read(key)).toBe('img');
+    },
+  );
 });
