@@ -113,6 +113,17 @@ export const POLICY_PAGES: Record<string, string> = {
 
 export const INVOICE_PAGE = INVOICE;
 
+const HELP_PAGE = page('帮助与反馈', [
+  [
+    '常见问题',
+    [
+      '签署合同前需要完成实名认证并设置签署密码。',
+      '忘记签署密码时，可在“账号安全”中通过短信验证码重置。',
+      '如需帮助，请拨打在线客服电话，工作日 9:00-18:00 为您服务。',
+    ],
+  ],
+]);
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"]/g,
@@ -202,6 +213,7 @@ export function registerDocuments(app: FastifyInstance): void {
     if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply.type('text/html; charset=utf-8').send(html);
   });
+  app.get('/uhelp', (_request, reply) => reply.type('text/html; charset=utf-8').send(HELP_PAGE));
   app.get('/morlin/mobile/h5/work.html', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INVOICE_PAGE),
   );
