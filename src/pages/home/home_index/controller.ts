@@ -1,10 +1,9 @@
 import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
-import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
-import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
+import { passPersonalGuards } from '@/common/utils/personal_guard';
 
 /** The home tab's entry points by index. */
 export enum HomeActionType {
@@ -88,20 +87,7 @@ export class HomeIndexController extends Controller {
 
   /** An entry point, behind the real-name and sign-password guards. */
   async onHandleAction(action: HomeActionType): Promise<void> {
-    const profile = tryFind(UserService)?.profile ?? {};
-    if (profile.authState !== 1) {
-      realNameDialogShow(() => void FluwxService.to.openRealPersonMiniProgram().catch(() => {}));
-      return;
-    }
-    // a missing value passes
-    if (profile.haveSigPwd === false) {
-      confirmDialogShow(
-        () => void nav.open('/my_signpwd_setting'),
-        '您还未设置签署密码，请先设置签署密码',
-        { sureText: '去设置' },
-      );
-      return;
-    }
+    if (!passPersonalGuards(tryFind(UserService)?.profile ?? {})) return;
     if (action === HomeActionType.message) await nav.open('/message');
   }
 }

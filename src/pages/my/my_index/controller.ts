@@ -2,10 +2,9 @@ import { device } from '@/platform/device';
 import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
-import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
-import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
+import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
 
 /** The personal centre's actions; the index is the order of the rows' table. */
 export enum MyActionType {
@@ -30,10 +29,7 @@ export function customerServiceUrl(): string {
   return `tel:${import.meta.env.VITE_SERVICE_PHONE ?? ''}`;
 }
 
-/** Opens the real-person verification; its outcome shows later in the profile. */
-export function openRealPerson(): void {
-  void FluwxService.to.openRealPersonMiniProgram().catch(() => false);
-}
+export { openRealPerson };
 
 /**
  * The personal centre holds nothing of its own: the page reads the session services. The shell
@@ -89,19 +85,6 @@ export class MyIndexController extends Controller {
 
   /** Real name first, then the sign password; an absent "haveSigPwd" lets the user through. */
   private _guard(): boolean {
-    const profile = find(UserService).profile;
-    if (profile.authState !== 1) {
-      realNameDialogShow(openRealPerson);
-      return false;
-    }
-    if (profile.haveSigPwd === false) {
-      confirmDialogShow(
-        () => void nav.open('/my_signpwd_setting'),
-        '您还未设置签署密码，请先设置签署密码',
-        { sureText: '去设置', cancleText: '取消' },
-      );
-      return false;
-    }
-    return true;
+    return passPersonalGuards(find(UserService).profile);
   }
 }
