@@ -4,7 +4,7 @@ import { MessageApi } from '@/common/api/message_api';
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
 import { MessageService } from '@/common/services/message_service';
 
-import { RequestController } from '../my_account_info/controller';
+import { RequestController } from '@/common/services/request_controller';
 import { ListRefresher } from './list_refresher';
 import { messageTarget } from './message_link';
 

@@ -1,9 +1,10 @@
 import { nav } from '@/platform/navigation';
-import { Controller, find, tryFind } from '@/platform/state';
+import { find } from '@/platform/state';
 
 import type { Json } from '@/common/api/json';
 import { UserApi } from '@/common/api/user_api';
-import { CancelToken, HttpService } from '@/common/services/http_service';
+import type { CancelToken } from '@/common/services/http_service';
+import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
@@ -36,15 +37,6 @@ export function modifyUserInfo(
     if (reply.code === 0) await find(UserService).getProfile();
     return reply;
   });
-}
-
-/** The base of a page with one request kind: its token is cancelled when the page closes. */
-export abstract class RequestController extends Controller {
-  readonly cancelToken = new CancelToken();
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
-  }
 }
 
 export class MyAccountInfoController extends RequestController {

@@ -3,7 +3,9 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import type { Json } from '@/common/api/json';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { modifyUserInfo, RequestController } from '../my_account_info/controller';
+import { RequestController } from '@/common/services/request_controller';
+
+import { modifyUserInfo } from '../my_account_info/controller';
 import { profileFieldAt, type ProfileField } from './profile_fields';
 
 /** One request kind and one text field, empty at start. */

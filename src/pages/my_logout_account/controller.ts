@@ -4,7 +4,7 @@ import { UserApi } from '@/common/api/user_api';
 import { UserService } from '@/common/services/user_service';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
-import { RequestController } from '../my_account_info/controller';
+import { RequestController } from '@/common/services/request_controller';
 
 export const LOGOUT_NOTICES = [
   '个人签字，公司印章将被永久删除且无法恢复',

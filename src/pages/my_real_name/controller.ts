@@ -1,7 +1,7 @@
 import { UserApi } from '@/common/api/user_api';
 import { EncryptUtil } from '@/common/api/protection';
 
-import { RequestController } from '../my_account_info/controller';
+import { RequestController } from '@/common/services/request_controller';
 import { datePart, maskIdNumber } from './auth_format';
 
 export class MyRealNameController extends RequestController {

@@ -1,9 +1,9 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { tryFind } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
 import { RoutePages } from '@/common/routers';
-import { CancelToken, HttpService } from '@/common/services/http_service';
+import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -15,14 +15,9 @@ import { firstFailure, signPwdSettingChecks } from './rules';
  * One request and a password typed twice: the state of the sign-password setting page, shared
  * with the other pages that take a new password twice.
  */
-export abstract class PasswordPairController extends Controller {
-  readonly cancelToken = new CancelToken();
+export abstract class PasswordPairController extends RequestController {
   password = '';
   repeatPassword = '';
-
-  override onClose(): void {
-    HttpService.to.cancelRequest(this.cancelToken);
-  }
 }
 
 export class MySignpwdSettingController extends PasswordPairController {
