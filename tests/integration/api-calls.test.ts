@@ -1,11 +1,6 @@
 // Every API function of the message, organisation, benefit, contract, signing, seal, enterprise
 // and order domains, sent through the real request road to the running stand-in and read into
 // its reply model. The stand-in's own check (envelope, signature, cipher, body shape) must pass.
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
-import { loadEnv } from 'vite';
-
 import { ContractApi } from '@/common/api/contract_api';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
@@ -22,11 +17,10 @@ import type { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { buildServer } from '../../service/server.ts';
+import { LoopbackStandIn } from './standin';
 
 vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
-const devEnv = loadEnv('development', process.cwd(), 'VITE_');
 const ZHANG = '13800000001'; // creator of the demo enterprise, verified, sign password set
 const LI = '13800000002'; // verified, no enterprise
 const SIGN_PASSWORD = '123456';
@@ -35,25 +29,12 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwg';
 
-let app: FastifyInstance;
-let origin = '';
+const standIn = new LoopbackStandIn();
 let users: UserService;
 const dialog = vi.mocked(tipDialogShow);
 
-interface LogEntry {
-  method: string;
-  path: string;
-  code: number;
-  reason?: string;
-}
-
-const testCall = async (path: string, body?: unknown) =>
-  fetch(origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const requestLog = async () => (await (await testCall('/__test__/requests')).json()) as LogEntry[];
+const testCall = (path: string, body?: unknown) => standIn.testCall(path, body);
+const requestLog = () => standIn.requestLog();
 
 async function startAs(phone: string): Promise<void> {
   await testCall('/__test__/reset', {});
@@ -67,13 +48,8 @@ async function startAs(phone: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  vi.stubEnv('VITE_BASE_URL', `${origin}/dravel/`);
-  vi.stubEnv('VITE_SIGN_BASE_URL', `${origin}/morlin/`);
-  vi.stubEnv('VITE_WEB_BASE_URL', `${origin}/nvk/`);
-  vi.stubEnv('VITE_APP_KEY', devEnv.VITE_APP_KEY);
+  await standIn.start();
+  standIn.stubClientEnv(['VITE_APP_KEY']);
   vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
 });
@@ -81,7 +57,7 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
-  await app.close();
+  await standIn.stop();
 });
 
 /** What earlier rows found, for the later ones. */

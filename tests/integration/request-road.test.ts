@@ -1,9 +1,5 @@
 // The client's request road and account API against the running stand-in, over loopback.
-import type { AddressInfo } from 'node:net';
-
 import axios from 'axios';
-import type { FastifyInstance } from 'fastify';
-import { loadEnv } from 'vite';
 import type { MockInstance } from 'vitest';
 
 import { nav } from '@/platform/navigation';
@@ -34,49 +30,30 @@ import { UserRoleType, type UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { buildServer } from '../../service/server.ts';
+import { LoopbackStandIn } from './standin';
 
 vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
-// The app is built with the development settings; the stand-in knows the same app key.
-const devEnv = loadEnv('development', process.cwd(), 'VITE_');
 const PASSWORD = 'Demo1234';
 const SMS = '123456';
 
-let app: FastifyInstance;
-let origin = '';
+const standIn = new LoopbackStandIn();
 let users: UserService;
 let toast: MockInstance<typeof Loading.toast>;
 let openAll: MockInstance<typeof nav.openAndRemoveAll>;
 const dialog = vi.mocked(tipDialogShow);
 
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
+beforeAll(() => standIn.start());
 
-afterAll(() => app.close());
+afterAll(() => standIn.stop());
 
-const testCall = (path: string, body?: unknown) =>
-  fetch(origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const testCall = (path: string, body?: unknown) => standIn.testCall(path, body);
 const faults = (set: object) => testCall('/__test__/faults', set);
-async function requestLog(): Promise<{ path: string; code: number }[]> {
-  return (await (await testCall('/__test__/requests')).json()) as { path: string; code: number }[];
-}
+const requestLog = () => standIn.requestLog();
 
 beforeEach(async () => {
   await testCall('/__test__/reset', {});
-  vi.stubEnv('VITE_BASE_URL', `${origin}/dravel/`);
-  vi.stubEnv('VITE_SIGN_BASE_URL', `${origin}/morlin/`);
-  vi.stubEnv('VITE_WEB_BASE_URL', `${origin}/nvk/`);
-  for (const key of ['VITE_APP_KEY', 'VITE_WECHAT_APP_ID', 'VITE_WECHAT_TOKEN_URL']) {
-    vi.stubEnv(key, devEnv[key]);
-  }
+  standIn.stubClientEnv(['VITE_APP_KEY', 'VITE_WECHAT_APP_ID', 'VITE_WECHAT_TOKEN_URL']);
   toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
   openAll = vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
