@@ -1,5 +1,7 @@
 import { Controller } from '@/platform/state';
 
+import { Countdown } from '@/common/utils/countdown';
+
 const COUNT_FROM = 30;
 
 /** A fixed placeholder: no server issues passphrases yet. */
@@ -10,9 +12,8 @@ export function passphraseLabel(n: number): string {
 }
 
 export class MyPassphraseController extends Controller {
-  counter = COUNT_FROM;
+  private readonly countdown = new Countdown(COUNT_FROM);
   label = passphraseLabel(COUNT_FROM);
-  private _cancelTimer: (() => void) | undefined;
 
   override onReady(): void {
     this.timerPeriodic((n) => (this.label = passphraseLabel(n)));
@@ -20,22 +21,7 @@ export class MyPassphraseController extends Controller {
 
   /** Restarts the 1 s countdown; the counter carries on from where it stands. */
   timerPeriodic(onTick: (n: number) => void): void {
-    this._cancelTimer?.();
-    const cancel = this.setTimer(
-      () => {
-        onTick(this.counter);
-        if (this.counter >= 1) {
-          this.counter -= 1;
-        } else {
-          this.counter = COUNT_FROM;
-          cancel();
-          if (this._cancelTimer === cancel) this._cancelTimer = undefined;
-        }
-      },
-      1000,
-      true,
-    );
-    this._cancelTimer = cancel;
+    this.countdown.start(onTick);
   }
 
   /** A tap on the page body. */
@@ -44,7 +30,6 @@ export class MyPassphraseController extends Controller {
   }
 
   override onClose(): void {
-    this._cancelTimer?.();
-    this._cancelTimer = undefined;
+    this.countdown.cancel();
   }
 }
