@@ -17,6 +17,27 @@ export async function buildApp(outDir: string): Promise<void> {
   if (code !== 0) throw new Error(`npm run build failed:\n${output}`);
 }
 
+/**
+ * One page of our own (not the app) built with the app's Vite settings: aliases, Vant resolver,
+ * pxtorem. Vite sets NODE_ENV for the whole process; the caller's value is put back after.
+ */
+export async function buildPage(input: string, outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: ROOT,
+      mode: 'development',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 export interface BrowserSide {
   /** Folder holding bench/browser/harness.html and its assets. */
   harnessDir: string;
@@ -28,17 +49,7 @@ export interface BrowserSide {
 export async function buildBrowserSide(outDir: string): Promise<BrowserSide> {
   const harnessDir = join(outDir, 'harness');
   const probeDir = join(outDir, 'probe');
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    mode: 'development',
-    logLevel: 'warn',
-    build: {
-      outDir: harnessDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(ROOT, 'bench/browser/harness.html') },
-    },
-  });
+  await buildPage(join(ROOT, 'bench/browser/harness.html'), harnessDir);
   await build({
     configFile: false,
     root: ROOT,

@@ -1,11 +1,10 @@
-// Builds the harness page with the app's own Vite settings (aliases, Vant resolver, pxtorem) and
-// serves it from the stand-in on a free port, as the benchmarks serve their build.
+// Builds the harness page with the app's own Vite settings and serves it from the stand-in on a
+// free port, as the benchmarks build and serve theirs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { build } from 'vite';
-
+import { buildPage } from '../../../bench/node/build';
 import { serveApp } from '../../../bench/node/serve';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -21,7 +20,7 @@ export interface HarnessBuild {
 export async function buildHarness(): Promise<HarnessBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'orvessa-ui-harness-'));
   try {
-    await buildPage(outDir);
+    await buildPage(PAGE, outDir);
     const served = await serveApp(outDir);
     return {
       url: served.url + relative(ROOT, PAGE).split('\\').join('/'),
@@ -33,23 +32,5 @@ export async function buildHarness(): Promise<HarnessBuild> {
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;
-  }
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  // Vite sets NODE_ENV for the whole process; the other tests in this worker keep theirs.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: join(ROOT, 'vite.config.ts'),
-      root: ROOT,
-      mode: 'development',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: PAGE } },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
   }
 }
