@@ -1,8 +1,6 @@
 import type { RouteEntry } from './route_types';
 
-const placeholder = () => import('@/pages/placeholder/index.vue');
-
-/** Every route of the app, in table order. A page not built yet opens the shared placeholder. */
+/** Every route of the app, in table order. A page not built yet shows the shared placeholder inside its own folder. */
 export const routeList: readonly RouteEntry[] = [
   {
     name: '/',
@@ -45,58 +43,194 @@ export const routeList: readonly RouteEntry[] = [
     page: 'MyIndexPage',
     load: () => import('@/pages/my/my_index/index.vue'),
   },
-  { name: '/scan', page: 'ScanSignPage', load: placeholder },
-  { name: '/start_sign', page: 'StartSignPage', load: placeholder },
-  { name: '/enterprise_create', page: 'EnterpriseCreatePage', load: placeholder },
-  { name: '/upload_legal_auth_letter', page: 'UploadLegalAuthLetterPage', load: placeholder },
-  { name: '/enterprise_join', page: 'EnterpriseJoinPage', load: placeholder },
-  { name: '/enterprise_apply', page: 'EnterpriseApplyPage', load: placeholder },
-  { name: '/signature_manage', page: 'SignatureManagePage', load: placeholder },
-  { name: '/quota_manage', page: 'QuotaManagePage', load: placeholder },
-  { name: '/contract_manage', page: 'ContractManagePage', load: placeholder },
-  { name: '/enterprise_manage', page: 'EnterpriseManagePage', load: placeholder },
-  { name: '/seal_buy', page: 'SealBuyPage', load: placeholder },
-  { name: '/seal_detail', page: 'SealDetailPage', load: placeholder },
-  { name: '/sign_detail', page: 'SignDetailPage', load: placeholder },
-  { name: '/seal_create', page: 'SealCreatePage', load: placeholder },
+  { name: '/scan', page: 'ScanSignPage', load: () => import('@/pages/scan_sign/index.vue') },
+  {
+    name: '/start_sign',
+    page: 'StartSignPage',
+    load: () => import('@/pages/start_sign/index.vue'),
+  },
+  {
+    name: '/enterprise_create',
+    page: 'EnterpriseCreatePage',
+    load: () => import('@/pages/enterprise_create/index.vue'),
+  },
+  {
+    name: '/upload_legal_auth_letter',
+    page: 'UploadLegalAuthLetterPage',
+    load: () => import('@/pages/upload_legal_auth_letter/index.vue'),
+  },
+  {
+    name: '/enterprise_join',
+    page: 'EnterpriseJoinPage',
+    load: () => import('@/pages/enterprise_join/index.vue'),
+  },
+  {
+    name: '/enterprise_apply',
+    page: 'EnterpriseApplyPage',
+    load: () => import('@/pages/enterprise_apply/index.vue'),
+  },
+  {
+    name: '/signature_manage',
+    page: 'SignatureManagePage',
+    load: () => import('@/pages/signature_manage/index.vue'),
+  },
+  {
+    name: '/quota_manage',
+    page: 'QuotaManagePage',
+    load: () => import('@/pages/quota_manage/index.vue'),
+  },
+  {
+    name: '/contract_manage',
+    page: 'ContractManagePage',
+    load: () => import('@/pages/contract_manage/index.vue'),
+  },
+  {
+    name: '/enterprise_manage',
+    page: 'EnterpriseManagePage',
+    load: () => import('@/pages/enterprise_manage/index.vue'),
+  },
+  { name: '/seal_buy', page: 'SealBuyPage', load: () => import('@/pages/seal_buy/index.vue') },
+  {
+    name: '/seal_detail',
+    page: 'SealDetailPage',
+    load: () => import('@/pages/seal_detail/index.vue'),
+  },
+  {
+    name: '/sign_detail',
+    page: 'SignDetailPage',
+    load: () => import('@/pages/sign_detail/index.vue'),
+  },
+  {
+    name: '/seal_create',
+    page: 'SealCreatePage',
+    load: () => import('@/pages/seal_create/index.vue'),
+  },
   {
     name: '/image_cut',
     page: 'ImageCutPage',
     load: () => import('@/pages/common/image_cut/index.vue'),
   },
-  { name: '/sign_create', page: 'SignCreatePage', load: placeholder },
-  { name: '/sign_preview', page: 'SignPreviewPage', load: placeholder },
-  { name: '/seal_apply', page: 'SealApplyPage', load: placeholder },
-  { name: '/member_approval', page: 'MemberApprovalPage', load: placeholder },
-  { name: '/seals_approval', page: 'SealsApprovalPage', load: placeholder },
-  { name: '/member_approval_details', page: 'MemberApprovalDetailsPage', load: placeholder },
-  { name: '/seals_approval_details', page: 'SealsApprovalDetailsPage', load: placeholder },
-  { name: '/sign_record', page: 'SignRecordPage', load: placeholder },
-  { name: '/platform_select', page: 'PlatformSelectPage', load: placeholder },
-  { name: '/platform_detail', page: 'PlatformDetailPage', load: placeholder },
-  { name: '/personal_trial_card', page: 'PersonalTrialCardPage', load: placeholder },
-  { name: '/enterprise_trial_card', page: 'EnterpriseTrialCardPage', load: placeholder },
-  { name: '/enterprise_trial_renew', page: 'EnterpriseTrialRenewPage', load: placeholder },
-  { name: '/enterprise_info', page: 'EnterpriseInfoPage', load: placeholder },
-  { name: '/enterprise_info_change', page: 'EnterpriseInfoChangePage', load: placeholder },
-  { name: '/enterprise_info_submit', page: 'EnterpriseInfoSubmitPage', load: placeholder },
-  { name: '/enterprise_cert_submit', page: 'EnterpriseCertSubmitPage', load: placeholder },
-  { name: '/enterprise_structure', page: 'EnterpriseStructurePage', load: placeholder },
+  {
+    name: '/sign_create',
+    page: 'SignCreatePage',
+    load: () => import('@/pages/sign_create/index.vue'),
+  },
+  {
+    name: '/sign_preview',
+    page: 'SignPreviewPage',
+    load: () => import('@/pages/sign_preview/index.vue'),
+  },
+  {
+    name: '/seal_apply',
+    page: 'SealApplyPage',
+    load: () => import('@/pages/seal_apply/index.vue'),
+  },
+  {
+    name: '/member_approval',
+    page: 'MemberApprovalPage',
+    load: () => import('@/pages/member_approval/index.vue'),
+  },
+  {
+    name: '/seals_approval',
+    page: 'SealsApprovalPage',
+    load: () => import('@/pages/seals_approval/index.vue'),
+  },
+  {
+    name: '/member_approval_details',
+    page: 'MemberApprovalDetailsPage',
+    load: () => import('@/pages/member_approval_details/index.vue'),
+  },
+  {
+    name: '/seals_approval_details',
+    page: 'SealsApprovalDetailsPage',
+    load: () => import('@/pages/seals_approval_details/index.vue'),
+  },
+  {
+    name: '/sign_record',
+    page: 'SignRecordPage',
+    load: () => import('@/pages/sign_record/index.vue'),
+  },
+  {
+    name: '/platform_select',
+    page: 'PlatformSelectPage',
+    load: () => import('@/pages/platform_select/index.vue'),
+  },
+  {
+    name: '/platform_detail',
+    page: 'PlatformDetailPage',
+    load: () => import('@/pages/platform_detail/index.vue'),
+  },
+  {
+    name: '/personal_trial_card',
+    page: 'PersonalTrialCardPage',
+    load: () => import('@/pages/personal_trial_card/index.vue'),
+  },
+  {
+    name: '/enterprise_trial_card',
+    page: 'EnterpriseTrialCardPage',
+    load: () => import('@/pages/enterprise_trial_card/index.vue'),
+  },
+  {
+    name: '/enterprise_trial_renew',
+    page: 'EnterpriseTrialRenewPage',
+    load: () => import('@/pages/enterprise_trial_renew/index.vue'),
+  },
+  {
+    name: '/enterprise_info',
+    page: 'EnterpriseInfoPage',
+    load: () => import('@/pages/enterprise_info/index.vue'),
+  },
+  {
+    name: '/enterprise_info_change',
+    page: 'EnterpriseInfoChangePage',
+    load: () => import('@/pages/enterprise_info_change/index.vue'),
+  },
+  {
+    name: '/enterprise_info_submit',
+    page: 'EnterpriseInfoSubmitPage',
+    load: () => import('@/pages/enterprise_info_submit/index.vue'),
+  },
+  {
+    name: '/enterprise_cert_submit',
+    page: 'EnterpriseCertSubmitPage',
+    load: () => import('@/pages/enterprise_cert_submit/index.vue'),
+  },
+  {
+    name: '/enterprise_structure',
+    page: 'EnterpriseStructurePage',
+    load: () => import('@/pages/enterprise_structure/index.vue'),
+  },
   {
     name: '/enterprise_department_manage',
     page: 'EnterpriseDepartmentManagePage',
-    load: placeholder,
+    load: () => import('@/pages/enterprise_department_manage/index.vue'),
   },
-  { name: '/enterprise_member_detail', page: 'EnterpriseMemberDetailPage', load: placeholder },
+  {
+    name: '/enterprise_member_detail',
+    page: 'EnterpriseMemberDetailPage',
+    load: () => import('@/pages/enterprise_member_detail/index.vue'),
+  },
   {
     name: '/enterprise_permission_transfer',
     page: 'EnterprisePermissionTransferPage',
-    load: placeholder,
+    load: () => import('@/pages/enterprise_permission_transfer/index.vue'),
   },
-  { name: '/contract_sign', page: 'ContractSignPage', load: placeholder },
-  { name: '/contract_share', page: 'ContractSharePage', load: placeholder },
-  { name: '/my_orders', page: 'MyOrdersPage', load: placeholder },
-  { name: '/my_order_detail', page: 'MyOrderDetailPage', load: placeholder },
+  {
+    name: '/contract_sign',
+    page: 'ContractSignPage',
+    load: () => import('@/pages/contract_sign/index.vue'),
+  },
+  {
+    name: '/contract_share',
+    page: 'ContractSharePage',
+    load: () => import('@/pages/contract_share/index.vue'),
+  },
+  { name: '/my_orders', page: 'MyOrdersPage', load: () => import('@/pages/my_orders/index.vue') },
+  {
+    name: '/my_order_detail',
+    page: 'MyOrderDetailPage',
+    load: () => import('@/pages/my_order_detail/index.vue'),
+  },
   {
     name: '/my_account_security',
     page: 'MyAccountSecurityPage',
@@ -159,7 +293,7 @@ export const routeList: readonly RouteEntry[] = [
     page: 'MessageDetailPage',
     load: () => import('@/pages/message_detail/index.vue'),
   },
-  { name: '/cash_pay', page: 'CashPayPage', load: placeholder },
+  { name: '/cash_pay', page: 'CashPayPage', load: () => import('@/pages/cash_pay/index.vue') },
   {
     name: '/webview',
     page: 'WebviewPage',
