@@ -1,30 +1,15 @@
-import { createServer } from 'node:net';
+import { cpus } from 'node:os';
 
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './scripts/find-chromium.mjs';
 
-// One free port for the whole run, shared with the workers through the environment.
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-if (!process.env.E2E_PORT) process.env.E2E_PORT = String(await freePort());
-const port = Number(process.env.E2E_PORT);
-
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker starts a stand-in of its own (tests/e2e/fixtures.ts).
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -37,7 +22,6 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -49,11 +33,5 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx service/main.ts --test --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -1,4 +1,8 @@
+import type { AddressInfo } from 'node:net';
+
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { buildServer } from '../../service/server.ts';
 
 /** The stand-in's demo accounts. */
 export const ACCOUNTS = {
@@ -16,8 +20,30 @@ export const SMS_CODE = '123456';
 /** The local-store key of the accepted agreement, as the preference store writes it. */
 const AGREE_POLICY_KEY = 'orvessa.pref.agree_policy';
 
+/**
+ * Each worker has a stand-in of its own (test mode, serving the production build), so workers
+ * run side by side without sharing the service's state; the base URL points at it.
+ */
+const withStandIn = base.extend<object, { standInUrl: string }>({
+  standInUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ testMode: true });
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.server.address() as AddressInfo;
+      try {
+        await use(`http://127.0.0.1:${port}`);
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInUrl }, use) => use(standInUrl),
+});
+
 /** Each test starts from the stand-in's seeded state and an empty local store. */
-export const test = base.extend<{ app: Page; agreed: Page; signedIn: Page }>({
+export const test = withStandIn.extend<{ app: Page; agreed: Page; signedIn: Page }>({
   app: async ({ page, request }, use) => {
     await request.post('/__test__/reset');
     await page.goto('/');
