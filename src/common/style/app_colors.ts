@@ -18,6 +18,19 @@ export const AppColors = {
   spinner: '#7596F3',
   floatingShadow: 'rgba(135, 146, 173, 0.25)',
   transparent: 'transparent',
+  divider: '#EEEEEE',
+  orange: '#F78800',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
+
+/**
+ * The named colours as CSS custom properties ("--app-color-text-hint"), for a page's root style,
+ * so its stylesheet reads `var(--app-color-primary)` instead of a literal.
+ */
+export const AppColorVars: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(AppColors).map(([name, value]) => [
+    `--app-color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+    value,
+  ]),
+);

@@ -5,21 +5,36 @@ import type { MessageCenterInfo } from '@/common/models/response/message/message
 import { MessageService } from '@/common/services/message_service';
 
 import { RequestController } from '@/common/services/request_controller';
-import { ListRefresher } from './list_refresher';
+import type { ListRefresher } from '@/common/utils/list_refresher';
+import { PagedList } from '@/common/utils/paged_list';
 import { messageTarget } from './message_link';
 
 export const MESSAGE_PAGE_SIZE = 20;
 
 /** The system messages, page by page; registered while "/message" is open. */
 export class MessageController extends RequestController {
-  readonly refresher = new ListRefresher();
-  /** The next page to ask for. */
-  page = 1;
   readonly size = MESSAGE_PAGE_SIZE;
-  list: MessageCenterInfo[] = [];
-  isLoading = true;
-  /** Bumped by each refresh, so a page still arriving from before it is dropped. */
-  private _generation = 0;
+  readonly messages = new PagedList<MessageCenterInfo>(
+    async (page) => (await MessageApi.messageList(this.cancelToken, 'XT', page))?.data?.list,
+    () => !this.isClosed,
+  );
+
+  get refresher(): ListRefresher {
+    return this.messages.refresher;
+  }
+
+  /** The next page to ask for. */
+  get page(): number {
+    return this.messages.page;
+  }
+
+  get list(): readonly MessageCenterInfo[] {
+    return this.messages.items;
+  }
+
+  get isLoading(): boolean {
+    return this.messages.isLoading;
+  }
 
   /** The first refresh starts by itself once the list is laid out. */
   override onReady(): void {
@@ -27,47 +42,17 @@ export class MessageController extends RequestController {
   }
 
   /** One list request; true when the page came back empty. */
-  async _loadMessageList(isRefresh: boolean): Promise<boolean> {
-    const generation = isRefresh ? ++this._generation : this._generation;
-    const reply = await MessageApi.messageList(this.cancelToken, 'XT', isRefresh ? 1 : this.page);
-    if (generation !== this._generation) return false;
-    // emptied only now that the reply is in
-    if (isRefresh) {
-      this.page = 1;
-      this.list = [];
-    }
-    const items = reply?.data?.list ?? [];
-    if (items.length > 0) {
-      this.page += 1;
-      this.list.push(...items);
-    }
-    return items.length === 0;
+  _loadMessageList(isRefresh: boolean): Promise<boolean> {
+    return this.messages.load(isRefresh);
   }
 
-  async onRefresh(): Promise<void> {
-    this.isLoading = true;
-    try {
-      await this._loadMessageList(true);
-      this.refresher.refreshCompleted();
-    } catch {
-      this.refresher.refreshFailed();
-    } finally {
-      this.isLoading = false;
-    }
+  onRefresh(): Promise<void> {
+    return this.messages.refresh();
   }
 
   /** Pull-up; the end is only recognised by an empty page. */
-  async onLoading(): Promise<void> {
-    if (this.list.length === 0) {
-      this.refresher.loadNoData();
-      return;
-    }
-    try {
-      if (await this._loadMessageList(false)) this.refresher.loadNoData();
-      else this.refresher.loadComplete();
-    } catch {
-      this.refresher.loadFailed();
-    }
+  onLoading(): Promise<void> {
+    return this.messages.loadMore();
   }
 
   /** A tap on a card: its contract or its detail, then the read mark (not waited for). */

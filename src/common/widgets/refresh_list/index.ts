@@ -1,0 +1,1 @@
+export { default as RefreshListView } from './RefreshListView.vue';
