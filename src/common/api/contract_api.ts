@@ -32,7 +32,7 @@ function signFileBody(req: SignFileReq) {
     signBusType: req.signBusType,
     sigId: req.sigId,
     fileId: req.fileId,
-    join_uid: req.joinUid,
+    join_uid: req.joinUid ?? null,
     sigPwd: req.sigPwd,
     seals: {
       sNo: req.sNo,

@@ -62,3 +62,20 @@ export class Loading {
     }, LOADING_DELAY_MS);
   }
 }
+
+/**
+ * Runs a server call under the loading overlay. The overlay goes when the call ends, also when it
+ * throws, and the error passes on; a success waits for the overlay's delay.
+ */
+export async function underLoading<T>(call: () => Promise<T>): Promise<T> {
+  Loading.show();
+  let result: T;
+  try {
+    result = await call();
+  } catch (error) {
+    void Loading.dismiss();
+    throw error;
+  }
+  await Loading.dismiss();
+  return result;
+}

@@ -2,6 +2,7 @@ import { nav } from '@/platform/navigation';
 
 import { MessageApi } from '@/common/api/message_api';
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
+import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 
 import { RequestController } from '@/common/services/request_controller';
@@ -34,6 +35,11 @@ export class MessageController extends RequestController {
 
   get isLoading(): boolean {
     return this.messages.isLoading;
+  }
+
+  /** The signing screen reloads the list when it is left over it. */
+  override onInit(): void {
+    offerRefresh('MessageController', this);
   }
 
   /** The first refresh starts by itself once the list is laid out. */

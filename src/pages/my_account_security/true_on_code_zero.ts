@@ -1,4 +1,4 @@
-import { Loading } from '@/common/utils/loading';
+import { underLoading } from '@/common/utils/loading';
 
 /** The reply fields a controller action looks at. */
 export interface CodeReply {
@@ -10,14 +10,5 @@ export interface CodeReply {
  * hides the overlay and passes on (the request road has already told the user).
  */
 export async function trueOnCodeZero(call: () => Promise<CodeReply>): Promise<boolean> {
-  Loading.show();
-  let reply: CodeReply;
-  try {
-    reply = await call();
-  } catch (error) {
-    void Loading.dismiss();
-    throw error;
-  }
-  await Loading.dismiss();
-  return reply.code === 0;
+  return (await underLoading(call)).code === 0;
 }

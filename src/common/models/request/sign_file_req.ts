@@ -6,8 +6,8 @@ export interface SignFileReq {
   /** The contract's id. */
   sigId: string;
   fileId: string;
-  /** The user's own signer entry. */
-  joinUid: number;
+  /** The user's own signer entry; null when none of the user's entries waits. */
+  joinUid: number | null | undefined;
   /** 0 a freely placed mark, 1 an assigned position. */
   signBusType: number;
   /** As typed; never logged. */

@@ -1,0 +1,416 @@
+import { markRaw } from 'vue';
+
+import { Controller, tryFind } from '@/platform/state';
+
+import { ContractApi } from '@/common/api/contract_api';
+import type { ContractSealSignResponse } from '@/common/models/response/contract/contract_response';
+import type {
+  FileSignDetailInfo,
+  FileSignDetailResponse,
+  SigUserinfoBean,
+} from '@/common/models/response/contract/file_sign_detail_response';
+import type { PdfFileSizeResponse } from '@/common/models/response/contract/contract_response';
+import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
+import { RoutePages } from '@/common/routers';
+import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken } from '@/common/services/cancel_token';
+import { HttpService } from '@/common/services/http_service';
+import { underLoading } from '@/common/utils/loading';
+import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
+
+import {
+  buildPages,
+  getsealpage,
+  NEW_MARK_OFFSET,
+  positionToScreen,
+  screenToServer,
+} from './geometry';
+import type { FileModel, PageModel, SignModel, SignSealModel } from './models';
+import { ScrollController } from './scroll_controller';
+
+/** The arguments of "/contract_sign". */
+export interface ContractSignArgs {
+  id?: string | null;
+}
+
+/** What a signing sends besides the password: the mark's file and the chosen seal or signature. */
+export interface SignFileOptions {
+  X?: string | null;
+  Y?: string | null;
+  pageNo?: number | null;
+  sealId?: number | null;
+}
+
+function readArgs(args: unknown): string | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const id = (args as ContractSignArgs).id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** The signing screen of one contract: its pages, the user's marks and positions, its signers. */
+export class ContractSignController extends Controller {
+  readonly id: string | undefined;
+
+  readonly detailToken = new CancelToken();
+  readonly pageSizeToken = new CancelToken();
+  readonly pageKeyToken = new CancelToken();
+  readonly pageImageToken = new CancelToken();
+  readonly sealSignToken = new CancelToken();
+  readonly signToken = new CancelToken();
+  readonly finishToken = new CancelToken();
+  readonly closeToken = new CancelToken();
+  readonly deleteToken = new CancelToken();
+
+  sigAllstate: number | undefined = undefined;
+  fileId: string | undefined = undefined;
+  joinUid: number | undefined = undefined;
+  sigBusType: number | undefined = undefined;
+  mySigState = 0;
+  isSetTheme = false;
+  isShareEnable = false;
+  signSealList: SignSealModel[] = [];
+  signList: SignModel[] = [];
+  personList: SigUserinfoBean[] = [];
+  fileList: FileModel[] = [];
+  pageList: PageModel[] = [];
+  readonly scrollController = new ScrollController();
+  isLoading = true;
+
+  /** The strip's width in CSS pixels; the view measures it before the load. */
+  stripWidth = 390;
+
+  /** The strip's width as laid out; a strip not laid out yet keeps the phone's width. */
+  measureStrip(width: number): void {
+    if (width > 0) this.stripWidth = width;
+  }
+
+  private readonly images = markRaw(new PageImageUrls());
+  /** Per page, the newest image load, so an older one finishing late is dropped. */
+  private readonly pageLoads = markRaw(new Map<number, number>());
+  private nextMarkKey = 1;
+
+  constructor(args: unknown) {
+    super();
+    this.id = readArgs(args);
+  }
+
+  override onInit(): void {
+    offerRefresh('ContractSignController', this);
+  }
+
+  override onReady(): void {
+    void this._initData().catch(() => {});
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+    tryFind(HttpService)?.cancelRequestList(this.tokens);
+    this.images.revokeAll();
+  }
+
+  private get tokens(): CancelToken[] {
+    return [
+      this.detailToken,
+      this.pageSizeToken,
+      this.pageKeyToken,
+      this.pageImageToken,
+      this.sealSignToken,
+      this.signToken,
+      this.finishToken,
+      this.closeToken,
+      this.deleteToken,
+    ];
+  }
+
+  onLoadFileSignDetail(id: string): Promise<FileSignDetailResponse> {
+    return ContractApi.fileSignDetail(this.detailToken, id);
+  }
+
+  onLoadPdfFileSize(fileId: string): Promise<PdfFileSizeResponse> {
+    return ContractApi.pdfFileSize(this.pageSizeToken, fileId);
+  }
+
+  onLoadPage(fileId: string, page: number): Promise<ResponseMessageModel> {
+    return ContractApi.pdfToImage(this.pageKeyToken, fileId, page);
+  }
+
+  onFilePreview(fileId: string, page: number): Promise<ResponseMessageModel> {
+    return ContractApi.filePreview(this.pageImageToken, fileId, page);
+  }
+
+  async _initData(): Promise<void> {
+    if (!this.id) return;
+    this.isLoading = true;
+    try {
+      const reply = await this.onLoadFileSignDetail(this.id);
+      if (this.isClosed) return;
+      if (reply.code !== 0) return;
+      this.sigAllstate = reply.data?.sigAllstate ?? undefined;
+      await this.loadFileInfo(reply.data);
+    } finally {
+      // A failed step leaves what it had, never a cover that cannot be left.
+      if (!this.isClosed) this.isLoading = false;
+    }
+  }
+
+  private async loadFileInfo(detail: FileSignDetailInfo | null | undefined): Promise<void> {
+    const files = detail?.sigFileinfoBean ?? [];
+    if (files.length === 0) {
+      this.isLoading = false;
+      return;
+    }
+    const steps = files.map((file) => {
+      this.fileList.push({ fileId: file.fileId ?? '', fileName: file.fileName });
+      if (this.fileId === undefined) {
+        this.fileId = file.fileId ?? '';
+        return this.loadFirstFile(this.fileId, detail);
+      }
+      this.isLoading = false;
+      return Promise.resolve();
+    });
+    await Promise.all(steps);
+  }
+
+  private async loadFirstFile(
+    fileId: string,
+    detail: FileSignDetailInfo | null | undefined,
+  ): Promise<void> {
+    const sizes = await this.onLoadPdfFileSize(fileId);
+    if (this.isClosed) return;
+    if (sizes.code === 0) this.pageList = buildPages(sizes.data ?? [], this.stripWidth);
+    this.signProgress(detail?.sigUserinfoBeans ?? []);
+    this.signHistory(detail);
+    this.isLoading = false;
+  }
+
+  /** The user's own signer state from the signer entries; every entry goes to `personList`. */
+  signProgress(entries: readonly SigUserinfoBean[]): void {
+    for (const entry of entries) {
+      const myself = entry.myself ?? false;
+      if (myself) this.sigBusType = readInt(entry.sigBusType);
+      if (myself && entry.joinType === 1) {
+        this.mySigState = entry.mySigState ?? 0;
+        this.isSetTheme = entry.isSetTheme === 1;
+      }
+      if (myself && entry.joinType === 1 && entry.mySigState === 2) {
+        this.joinUid = entry.id ?? undefined;
+      }
+      this.isShareEnable =
+        this.joinUid === undefined && this.mySigState === 1 && this.sigBusType === 0;
+      this.personList.push(entry);
+    }
+  }
+
+  /** The positions assigned to the user's waiting entry (or to nobody, when none waits). */
+  signHistory(detail: FileSignDetailInfo | null | undefined): void {
+    for (const bean of detail?.sigSealinfoBean ?? []) {
+      if ((bean.usersealId ?? undefined) !== this.joinUid) continue;
+      const fileName = this.fileList.find((f) => f.fileId === bean.fileId)?.fileName ?? '无';
+      const common = {
+        free: false as const,
+        id: bean.id ?? 0,
+        fid: bean.fileId ?? '',
+        fileName,
+        usersealId: bean.usersealId ?? null,
+        type: bean.signType ?? '',
+        isfin: bean.imgSigState === 1,
+      };
+      if (bean.signModel === 'pos') {
+        const place = positionToScreen(bean.signModelPar, this.pageList);
+        if (!place) continue;
+        this.signList.push({ ...common, model: 'pos', word: '', ...place });
+      } else if (bean.signModel === 'word') {
+        this.signList.push({
+          ...common,
+          model: 'word',
+          word: bean.signModelPar ?? '',
+          page: 1,
+          left: 0,
+          top: 0,
+        });
+      }
+    }
+  }
+
+  /** Shows a page's image: its key first, then the cached image or, on a miss, a download. */
+  async refreshPage(page: PageModel): Promise<void> {
+    const load = (this.pageLoads.get(page.index) ?? 0) + 1;
+    this.pageLoads.set(page.index, load);
+    const current = () => !this.isClosed && this.pageLoads.get(page.index) === load;
+    const fileId = this.fileId ?? '';
+    const n = page.index + 1;
+    const keyReply = await this.onLoadPage(fileId, n);
+    if (!current() || keyReply.code !== 0 || typeof keyReply.data !== 'string') return;
+    const key = keyReply.data;
+    const cached = await this.getFileImage(key);
+    if (!current()) return;
+    if (cached !== undefined) {
+      this.showImage(page, cached);
+      return;
+    }
+    page.isLoading = true;
+    try {
+      const reply = await this.onFilePreview(fileId, n);
+      if (!current() || reply.code !== 0 || typeof reply.data !== 'string') return;
+      this.showImage(page, reply.data);
+      await this.setFileImage(key, reply.data);
+    } finally {
+      if (current()) page.isLoading = false;
+    }
+  }
+
+  /** A page image's base64 text under its key; undefined when not kept (or unreadable). */
+  async getFileImage(key: string): Promise<string | undefined> {
+    try {
+      return await PageImageCache.read(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async setFileImage(key: string, image: string): Promise<void> {
+    try {
+      await PageImageCache.write(key, image);
+    } catch {
+      // A full or unwritable store only costs a download the next time.
+    }
+  }
+
+  private showImage(page: PageModel, base64: string): void {
+    const url = this.images.fromBase64(base64);
+    if (url === undefined) return;
+    const old = page.image;
+    page.image = url;
+    if (old) this.images.revoke(old);
+  }
+
+  /** A drawn image the browser could not decode: the page goes back to its placeholder. */
+  onImageBroken(page: PageModel): void {
+    if (!page.image) return;
+    this.images.revoke(page.image);
+    page.image = '';
+  }
+
+  /** A new free mark near the top left of the visible part of the strip. */
+  addSignSealModel(type: 'sign' | 'seal'): void {
+    if (this.pageList.length === 0) return;
+    const top = NEW_MARK_OFFSET + this.scrollController.offset;
+    this.signSealList.push({
+      key: this.nextMarkKey++,
+      fid: this.fileId ?? '',
+      type,
+      model: 'pos',
+      free: true,
+      page: getsealpage(this.pageList, 1, top),
+      left: NEW_MARK_OFFSET,
+      top,
+      isfin: false,
+    });
+  }
+
+  removeSignSealModel(mark: SignSealModel): void {
+    const index = this.signSealList.findIndex((m) => m.key === mark.key);
+    if (index >= 0) this.signSealList.splice(index, 1);
+  }
+
+  /** A free mark dropped at a new place in the strip. */
+  moveSignSealModel(mark: SignSealModel, place: { left: number; top: number }): void {
+    mark.left = place.left;
+    mark.top = place.top;
+    mark.page = getsealpage(this.pageList, 1, place.top);
+  }
+
+  /** The service's point of a free mark on its page. */
+  serverPlace(mark: SignSealModel): { X: string; Y: string; pageNo: number } {
+    return screenToServer(mark, this.pageList);
+  }
+
+  onGetSealSign(extraCode: readonly number[], type: string): Promise<ContractSealSignResponse> {
+    return underLoading(() => ContractApi.getSealSign(this.sealSignToken, extraCode, type));
+  }
+
+  /** Signs one mark. The password goes into this one request and is kept nowhere. */
+  onSignFile(
+    fid: string,
+    joinUid: number | undefined,
+    orgId: unknown,
+    sno: string,
+    stype: number,
+    id: string,
+    password: string,
+    signBusType: number,
+    options: SignFileOptions = {},
+  ): Promise<ResponseMessageModel> {
+    return underLoading(async () => {
+      const reply = await ContractApi.signFile(this.signToken, {
+        sigId: id,
+        fileId: fid,
+        joinUid,
+        signBusType,
+        sigPwd: password,
+        sNo: sno,
+        sType: stype,
+        orgId,
+        x: options.X,
+        y: options.Y,
+        pageNo: options.pageNo,
+        sealId: options.sealId,
+      });
+      if (reply.code === 0) {
+        void Promise.resolve(pageRefresher('HomeIndexController')?.refreshSignRecordList()).catch(
+          () => {},
+        );
+      }
+      return reply;
+    });
+  }
+
+  async onFinishSignContract(
+    joinUid: number | undefined,
+    id: string | undefined,
+  ): Promise<boolean> {
+    const reply = await underLoading(() =>
+      ContractApi.finishSign(this.finishToken, joinUid ?? 0, id ?? ''),
+    );
+    return reply.code === 0;
+  }
+
+  async onCloseSignContract(id: string | undefined): Promise<boolean> {
+    const reply = await underLoading(() => ContractApi.closeSign(this.closeToken, id ?? ''));
+    return reply.code === 0;
+  }
+
+  async onDeleteSignContract(id: string | undefined): Promise<boolean> {
+    const reply = await underLoading(() =>
+      ContractApi.deleteSignContract(this.deleteToken, id ?? ''),
+    );
+    return reply.code === 0;
+  }
+
+  /** Reads the contract again for its signer state; pages and marks stay as they are. */
+  async refreshPersonList(): Promise<void> {
+    if (!this.id) return;
+    const reply = await this.onLoadFileSignDetail(this.id);
+    if (this.isClosed || reply.code !== 0) return;
+    this.sigBusType = undefined;
+    this.mySigState = 0;
+    this.isSetTheme = false;
+    this.joinUid = undefined;
+    this.sigAllstate = reply.data?.sigAllstate ?? undefined;
+    this.personList = [];
+    this.signProgress(reply.data?.sigUserinfoBeans ?? []);
+  }
+
+  /** The contract list beneath shows the new state. */
+  refreshPrePages(): void {
+    if (RoutePages.secondToLast !== '/contract_manage') return;
+    void Promise.resolve(pageRefresher('ContractManageController')?.onRefresh()).catch(() => {});
+  }
+}
+
+/** sigBusType arrives as any value; a whole number counts, anything else is absent. */
+function readInt(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
