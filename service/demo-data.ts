@@ -13,7 +13,7 @@
  * The other members (赵强, 钱丽, 孙伟, 吴敏) and the applicant 周杰 cannot sign in.
  *
  * 张明 sees: contracts waiting for him (C3001 assigned positions with seal and signature, C3002
- * free marks, C3004 not yet his turn), one finished (C3003) and one he sent (C3005); two
+ * free marks on two files, its second page landscape, C3004 not yet his turn), one finished (C3003) and one he sent (C3005); two
  * signatures; four seals (enabled, enabled, awaiting modification, disabled); seal-use rights and
  * applications ("AS"); a join application ("AO"); system messages ("XT") read and unread; paid
  * orders (one with an issued invoice) and a paid information-change order waiting for its data;
@@ -159,7 +159,7 @@ function contracts(now: number): Contract[] {
     sigAllstate: 0,
     sigBusType: 0,
     theme: '演示科技有限公司',
-    files: [file('F3002', '采购合同.pdf', 2)],
+    files: [file('F3002', '采购合同.pdf', 3), file('F3007', '采购清单.pdf', 1)],
     signers: [
       signer(4011, '13800000001', '张明', 0, 1),
       signer(4012, '13800000001', '张明', 1, 2, { theme: '演示科技有限公司', isSetTheme: 1 }),
@@ -167,6 +167,8 @@ function contracts(now: number): Contract[] {
     ],
     positions: [],
   };
+  // The equipment list lies across its page.
+  purchase.files[0].pages[1] = { width: 842, height: 595, marks: [] };
   const secrecy: Contract = {
     ...base,
     sigId: 'C3003',

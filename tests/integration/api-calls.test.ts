@@ -264,7 +264,11 @@ const zhangRows: Row[] = [
     'ContractApi.pdfFileSize',
     () => ContractApi.pdfFileSize(null, 'F3002'),
     (r) => {
-      expect(r.data).toHaveLength(2);
+      expect(r.data).toEqual([
+        { width: 595, height: 842 },
+        { width: 842, height: 595 },
+        { width: 595, height: 842 },
+      ]);
     },
   ),
   row(
