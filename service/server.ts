@@ -23,6 +23,9 @@
  *   POST /__test__/business   {"phone": "13800000001", "fbType": "94", "code": 110004} makes the
  *                             business-state query answer that code for that user and type
  *                             ("code": null restores the computed one).
+ *   POST /__test__/unpaid     {"phone": "13800000001", "fbId": "FB9101", "price": "99.90"} leaves
+ *                             an unpaid order of those goods for that user, its price written in
+ *                             the check's reply as given (optional); answers {ok, aplyNo, payNo}.
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +43,7 @@ import { contractCalls } from './calls/contracts.ts';
 import { enterpriseCalls } from './calls/enterprise.ts';
 import { messageCalls } from './calls/messages.ts';
 import { organizationCalls } from './calls/organization.ts';
-import { payCalls, registerCashiers } from './calls/pay.ts';
+import { addUnpaidOrder, payCalls, payNoOf, registerCashiers } from './calls/pay.ts';
 import { quotaCalls } from './calls/quota.ts';
 import { remoteCalls } from './calls/remote.ts';
 import { sealCalls } from './calls/seals.ts';
@@ -49,6 +52,7 @@ import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
 import { registerDocuments } from './documents.ts';
 import { Faults, parseFaults } from './faults.ts';
+import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
 import { Sessions } from './sessions.ts';
 import { isObject, type Json, type JsonObject } from './shape.ts';
@@ -240,6 +244,8 @@ async function serve(
   }
   entry.code = isObject(body) && typeof body.code === 'number' ? body.code : 200;
   world.record(entry);
+  const written = jsonWithNumberTexts(body);
+  if (written !== undefined) return reply.type('application/json; charset=utf-8').send(written);
   return reply.send(body);
 }
 
@@ -299,6 +305,22 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
     if (b.code === null) delete user.businessCodes[b.fbType];
     else user.businessCodes[b.fbType] = b.code;
     return { ok: true };
+  });
+  app.post('/__test__/unpaid', async (request, reply) => {
+    const b = request.body;
+    const user =
+      isObject(b) && typeof b.phone === 'string' ? userByPhone(world.state, b.phone) : undefined;
+    const goods = isObject(b) ? world.state.goods.find((g) => g.fbId === b.fbId) : undefined;
+    const price = isObject(b) ? b.price : undefined;
+    if (
+      !user ||
+      !goods ||
+      !(price === undefined || (typeof price === 'string' && isNumberText(price)))
+    ) {
+      return reply.code(400).send({ ok: false, error: 'expected {phone, fbId, price?}' });
+    }
+    const order = addUnpaidOrder(world.state, user, goods, world.now(), price);
+    return { ok: true, aplyNo: order.aplyNo, payNo: payNoOf(order) };
   });
 }
 

@@ -280,6 +280,8 @@ export interface Goods {
   fbSignCount: number | null;
   fbDiscount: number | null;
   fbGoodsName: string;
+  /** Sold only on this platform (its platId); a platform with goods of its own sells no others. */
+  platId?: string;
 }
 
 export interface Order {
@@ -289,6 +291,8 @@ export interface Order {
   fbId: string;
   wareName: string;
   price: number;
+  /** The price as the unpaid-order check writes it ("99.90"), when not the shortest form. */
+  priceText?: string;
   count: number;
   platId: string;
   payWay: 'kw' | 'nv';

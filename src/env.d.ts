@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_BASE_URL: string;
   readonly VITE_OPERATOR_NAME: string;
   readonly VITE_SIGN_HOST: string;
+  /** "on": browser tests may open pages by route name. */
+  readonly VITE_TEST_OPENER?: string;
 }
 
 interface ImportMeta {

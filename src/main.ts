@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 
 import App from './App.vue';
 import { Translation } from './common/i18n';
+import { installTestOpener } from './common/routers/test_opener';
 import { Global } from './global';
 
 /** Design px are rem of one tenth of the viewport width, capped at a phone's width. */
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const app = createApp(App);
   Translation.attach(app);
   app.mount('#app');
+  installTestOpener();
 }
 
 void main();

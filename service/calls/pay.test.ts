@@ -169,3 +169,51 @@ describe('order detail', () => {
     expect(res.json()).toMatchObject({ code: 0, data: expect.stringMatching(/^[0-9a-f]{24}$/) });
   });
 });
+
+describe('unpaid orders left by a test', () => {
+  const leave = async (payload: object) =>
+    s.app.inject({ method: 'POST', url: '/__test__/unpaid', payload });
+
+  it.each([
+    { price: '99.90', written: '"price":99.90' },
+    { price: '100.0', written: '"price":100.0' },
+    { price: undefined, written: '"price":10' },
+  ])('writes the price $price in the check reply as $written', async ({ price, written }) => {
+    const left = await leave({ phone: '13800000001', fbId: 'FB9101', price });
+    expect(left.json()).toMatchObject({ ok: true });
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/dravel/api/pay/checkExistUnPay',
+      payload: publicParams({ platId: 'G1001', aplyType: '91' }),
+      headers: { 'x-auth-token': s.token },
+    });
+    expect(reply.body).toContain(written);
+    expect(reply.json()).toMatchObject({ code: Code.unpaidOrder, data: { sealNum: 1 } });
+  });
+
+  it.each([
+    { phone: '13800000001', fbId: 'NOPE' },
+    { phone: '13800000001', fbId: 'FB9101', price: '9,9' },
+    { phone: '13899999999', fbId: 'FB9101' },
+  ])('refuses $phone $fbId $price', async (payload) => {
+    expect((await leave(payload)).statusCode).toBe(400);
+  });
+});
+
+describe('order prices', () => {
+  it.each([
+    { fbId: 'FB9412', count: 1, price: 15.92 },
+    { fbId: 'FB9101', count: 3, price: 30 },
+    { fbId: 'FB9105', count: 3, price: 135 },
+  ])('$count of $fbId cost $price', async ({ fbId, count, price }) => {
+    const reply = await plain('api/order/commitCertSealOrder', {
+      platId: 'P1002',
+      fbId,
+      fbCount: count,
+      payType: 'ali||wechat',
+      payWay: 'nv',
+    });
+    const { payNo } = reply.data as { payNo: string };
+    expect((await payInfo(payNo)).price).toBe(price);
+  });
+});

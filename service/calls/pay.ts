@@ -16,14 +16,58 @@ import {
   nextId,
   platformById,
   userById,
+  type Goods,
   type Order,
   type State,
+  type User,
 } from '../store.ts';
+import { NumberText } from '../number-text.ts';
 import { defaultPlatform } from './account.ts';
 import { addMessage } from './messages.ts';
 
 const DAY = 24 * 60 * 60;
 const ORG_TYPES = ['91', '93', '97'];
+
+/** The unit price after discount rounded to the fen, times the count, counted in whole fen. */
+export function orderPrice(goods: Goods, count: number): number {
+  const unitFen = Math.round(
+    Number((goods.fbPrice * (goods.fbDiscount ?? 1) * 100).toPrecision(12)),
+  );
+  return (unitFen * count) / 100;
+}
+
+/** An unpaid order of a user, as if committed earlier and left at the cashier. */
+export function addUnpaidOrder(
+  state: State,
+  user: User,
+  goods: Goods,
+  nowMs: number,
+  priceText?: string,
+): Order {
+  const platform = defaultPlatform(state, user);
+  const order: Order = {
+    aplyNo: newAplyNo(state, nowMs),
+    userId: user.userId,
+    aplyType: goods.fbType,
+    fbId: goods.fbId,
+    wareName: goods.fbGoodsName,
+    price: priceText !== undefined ? Number(priceText) : orderPrice(goods, 1),
+    priceText,
+    count: 1,
+    platId: platform.platId,
+    payWay: platform.payWay,
+    payState: 0,
+    createTime: Math.floor(nowMs / 1000) - 600,
+    payTime: null,
+    enterpriseId: ORG_TYPES.includes(goods.fbType)
+      ? (enterpriseOf(state, user.userId)?.orgId ?? null)
+      : null,
+    invoice: null,
+    refunded: false,
+  };
+  state.orders.push(order);
+  return order;
+}
 
 export const payNoOf = (order: Order): string => order.aplyNo.slice(0, 15) + 'P';
 
@@ -40,7 +84,7 @@ function orderItem(state: State, o: Order) {
   const goods = state.goods.find((g) => g.fbId === o.fbId);
   return {
     createTime: o.createTime,
-    price: o.price,
+    price: o.priceText !== undefined ? new NumberText(o.priceText) : o.price,
     wareQty: o.count,
     payWay: o.payWay,
     wareName: o.wareName,
@@ -158,7 +202,7 @@ export const payCalls: Handlers = {
       aplyType: goods.fbType,
       fbId: goods.fbId,
       wareName: goods.fbGoodsName,
-      price: Math.round(goods.fbPrice * (goods.fbDiscount ?? 1) * count * 100) / 100,
+      price: orderPrice(goods, count),
       count,
       platId: platform.platId,
       payWay,

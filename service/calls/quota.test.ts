@@ -65,6 +65,18 @@ describe('goods and platforms', () => {
     ]);
   });
 
+  it('sells a platform its own goods where it has them', async () => {
+    const token = await signIn(s.app);
+    const goodsOf = async (platId: string) =>
+      (
+        (await send(s.app, '/dravel/api/funbus/QGBL1000', { platId, fbType: '94' }, token))
+          .data as { fbId: string }[]
+      ).map((g) => g.fbId);
+    expect(await goodsOf('G1002')).toEqual(['FB9411', 'FB9412']);
+    expect(await goodsOf('P1002')).toEqual(['FB9411', 'FB9412']);
+    expect(await goodsOf('P2001')).toEqual(['FB9401', 'FB9402']);
+  });
+
   it('lists the platforms with the cloud certificate state of the user', async () => {
     const token = await signIn(s.app);
     const list = (await send(s.app, '/dravel/api/yundun/YD1A007', {}, token)).data as Record<

@@ -160,27 +160,29 @@ export const quotaCalls: Handlers = {
   },
 
   'api/funbus/QGBL1000': (ctx) => {
-    const type = text(fields(ctx).fbType);
+    const b = fields(ctx);
+    const type = text(b.fbType);
+    const platform = platformById(ctx.state, text(b.platId)) ?? defaultPlatform(ctx.state, me(ctx));
+    const ofType = ctx.state.goods.filter((g) => g.fbType === type);
+    const own = ofType.filter((g) => g.platId === platform.platId);
     return ok(
-      ctx.state.goods
-        .filter((g) => g.fbType === type)
-        .map((g) => ({
-          id: g.id,
-          fbId: g.fbId,
-          fbName: g.fbName,
-          fbType: Number(g.fbType),
-          fbPrice: g.fbPrice,
-          fbIntro: g.fbIntro,
-          fbCode: null,
-          fbYdnum: g.fbType === '94' ? 1 : 0,
-          fbSeallimit: g.fbSeallimit,
-          fbDays: g.fbDays,
-          fbSignCount: g.fbSignCount,
-          fbBank: '',
-          fbExten: '',
-          fbDiscount: g.fbDiscount,
-          fbGoodsName: g.fbGoodsName,
-        })),
+      (own.length > 0 ? own : ofType.filter((g) => g.platId === undefined)).map((g) => ({
+        id: g.id,
+        fbId: g.fbId,
+        fbName: g.fbName,
+        fbType: Number(g.fbType),
+        fbPrice: g.fbPrice,
+        fbIntro: g.fbIntro,
+        fbCode: null,
+        fbYdnum: g.fbType === '94' ? 1 : 0,
+        fbSeallimit: g.fbSeallimit,
+        fbDays: g.fbDays,
+        fbSignCount: g.fbSignCount,
+        fbBank: '',
+        fbExten: '',
+        fbDiscount: g.fbDiscount,
+        fbGoodsName: g.fbGoodsName,
+      })),
     );
   },
 

@@ -95,6 +95,21 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await expect(routePage(page, '/')).toBeVisible();
 }
 
+/**
+ * Opens a page by route name with its arguments, as the page above it would (the stand-in build's
+ * test opener), and waits for it.
+ */
+export async function openRoute(page: Page, route: string, args?: unknown): Promise<Locator> {
+  await page.evaluate(
+    ([name, value]) =>
+      (window as { __openRoute?: (n: string, a?: unknown) => void }).__openRoute?.(name, value),
+    [route, args] as const,
+  );
+  const opened = routePage(page, route).last();
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
 /** The requests the stand-in received whose path contains `part`. */
 export async function requestsTo(page: Page, part: string): Promise<number> {
   const log = (await (await page.request.get('/__test__/requests')).json()) as { path: string }[];

@@ -25,7 +25,7 @@ import type { Model } from '@/common/models/schema';
 
 import { ApiSettings, type BaseRole } from './endpoints';
 import { encryptBody, publicParams, type PublicParams } from './protection';
-import { stringifyJson } from './json';
+import { jsonTextOf, stringifyJson, withJsonText } from './json';
 
 /** Stands for the app key in a composite salt. */
 export const APP_KEY: unique symbol = Symbol('appKey');
@@ -62,6 +62,8 @@ export interface CallDescriptor<A extends Args, R> {
   reply: Model<R> | ((data: unknown, args: A) => R);
   /** This call's own time limit in ms, instead of the road's (a long send such as an upload). */
   timeoutMs?: number;
+  /** The reading keeps the reply's text (`jsonTextOf`), for numbers shown as the service wrote them. */
+  keepJsonText?: boolean;
 }
 
 export type ApiCall<A extends Args, R> = ((...args: A) => Promise<R>) & {
@@ -142,11 +144,13 @@ export async function send<A extends Args, R>(d: CallDescriptor<A, R>, args: A):
   const options: RequestOptions = {};
   if (extraCode) options.extra = { extraCode };
   if (d.timeoutMs !== undefined) options.timeout = d.timeoutMs;
+  if (d.keepJsonText) options.keepJsonText = true;
   const headers = d.headers?.(...args) ?? {};
   if (d.form === 'multipart') headers['Content-Type'] = 'multipart/form-data';
   if (Object.keys(headers).length > 0) options.headers = headers;
   const response = await http.post(path, cancelToken, { data: requestData(d, args), options });
-  return readOrToast(d.reply, response.data, args);
+  const result = readOrToast(d.reply, response.data, args);
+  return d.keepJsonText ? withJsonText(result, jsonTextOf(response.data)) : result;
 }
 
 /** One row of an API class: the descriptor, callable. */

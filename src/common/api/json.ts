@@ -93,3 +93,20 @@ export function stringifyJson(value: unknown): string {
   if (text === undefined) return 'null';
   return hasBig ? text.replace(TAGGED_OUT, '$1') : text;
 }
+
+const JSON_TEXT = Symbol('jsonText');
+
+/** Keeps the reply's own text beside its reading, for a reader that must see numbers as written. */
+export function withJsonText<T>(value: T, text: string | undefined): T {
+  if (text !== undefined && typeof value === 'object' && value !== null) {
+    Object.defineProperty(value, JSON_TEXT, { value: text, enumerable: false });
+  }
+  return value;
+}
+
+/** The text a reply was read from, when its call asked to keep it. */
+export function jsonTextOf(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const text = (value as { [JSON_TEXT]?: unknown })[JSON_TEXT];
+  return typeof text === 'string' ? text : undefined;
+}

@@ -68,6 +68,8 @@ export class QuotaApi {
     body: (aplyType, _, __, platId) => ({ platId: platId ?? null, aplyType }),
     extraCode: (_, __, codes) => codes,
     cancelToken: (_, cancelToken) => cancelToken,
+    // The pay tip shows the order's numbers as the service wrote them.
+    keepJsonText: true,
     reply: ResponseMessageModel,
   });
 

@@ -10,7 +10,7 @@ import { markRaw } from 'vue';
 import { Controller, find, tryFind } from '@/platform/state';
 
 import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
-import { isJsonObject, parseJson, stringifyJson } from '@/common/api/json';
+import { isJsonObject, parseJson, stringifyJson, withJsonText } from '@/common/api/json';
 import { useSessionSource } from '@/common/api/protection';
 
 import { loadAxios } from './axios_loader';
@@ -38,6 +38,8 @@ export interface RequestOptions {
   extra?: RequestExtra;
   /** A time limit of this request's own, in ms (a long upload); default `timeoutMs`. */
   timeout?: number;
+  /** The reply keeps its text beside its reading (`jsonTextOf`). */
+  keepJsonText?: boolean;
 }
 
 /** Installs the interceptor on a client (tests may install none). */
@@ -69,6 +71,11 @@ function transformResponse(data: unknown): unknown {
   } catch {
     return data;
   }
+}
+
+function transformKeepingText(data: unknown): unknown {
+  const parsed = transformResponse(data);
+  return typeof data === 'string' ? withJsonText(parsed, data) : parsed;
 }
 
 const ROLES: readonly BaseRole[] = ['main', 'sign', 'web'];
@@ -140,7 +147,9 @@ export class HttpService extends Controller {
     { data, options }: { data?: unknown; options?: RequestOptions } = {},
   ): Promise<AxiosResponse> {
     const signal = this.track(cancelToken);
-    return this.client(path).then((c) => c.post(path, data ?? {}, { ...options, signal }));
+    const { keepJsonText, ...config } = options ?? {};
+    if (keepJsonText) Object.assign(config, { transformResponse: transformKeepingText });
+    return this.client(path).then((c) => c.post(path, data ?? {}, { ...config, signal }));
   }
 
   get(path: string, cancelToken?: CancelToken | null): Promise<AxiosResponse> {

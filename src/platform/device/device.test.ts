@@ -1,5 +1,5 @@
 import { MemoryTempFolder } from './memory_folder';
-import { isOpenableUrl } from './types';
+import { isOpenableUrl, isPaymentUrl } from './types';
 import { WebDevice } from './web';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -19,6 +19,23 @@ describe('isOpenableUrl', () => {
     ['not a url', false],
   ])('%s → %s', (url, openable) => {
     expect(isOpenableUrl(url, ORIGIN)).toBe(openable);
+  });
+});
+
+describe('isPaymentUrl', () => {
+  it.each([
+    ['https://openapi.example.com/gateway.do?x=1', false, true],
+    [`${ORIGIN}/nvk/alipay/cashier?payNo=1P`, false, true],
+    ['http://pay.example.com/cashier', false, false],
+    ['alipays://platformapi/startapp?appId=1', false, false],
+    ['alipays://platformapi/startapp?appId=1', true, true],
+    ['alipay://platformapi/startapp', true, true],
+    ['intent://pay#Intent;end', true, false],
+    ['javascript:alert(1)', true, false],
+    ['tel:10086', true, false],
+    ['/relative/page', true, false],
+  ])('%s with app schemes %s → %s', (url, appSchemes, openable) => {
+    expect(isPaymentUrl(url, ORIGIN, appSchemes)).toBe(openable);
   });
 });
 

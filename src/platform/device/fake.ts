@@ -14,6 +14,7 @@ export type FakeDeviceCall =
   | { op: 'releaseSplash' }
   | { op: 'exit'; code: number }
   | { op: 'openUrl'; url: string }
+  | { op: 'openPaymentUrl'; url: string }
   | { op: 'lookupHost'; host: string };
 
 /** A device for tests: records what was asked, and plays connectivity changes on demand. */
@@ -80,6 +81,11 @@ export class FakeDevice implements Device {
 
   async openUrl(url: string): Promise<boolean> {
     this.calls.push({ op: 'openUrl', url });
+    return true;
+  }
+
+  async openPaymentUrl(url: string): Promise<boolean> {
+    this.calls.push({ op: 'openPaymentUrl', url });
     return true;
   }
 }

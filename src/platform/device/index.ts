@@ -13,7 +13,7 @@ export type {
   TempFile,
   TempFolder,
 } from './types';
-export { isOpenableUrl } from './types';
+export { isOpenableUrl, isPaymentUrl } from './types';
 
 let current: Device | undefined;
 

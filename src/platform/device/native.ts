@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -9,6 +10,7 @@ import { followLink } from './links';
 import { NativeTempFolder } from './native_folder';
 import {
   isOpenableUrl,
+  isPaymentUrl,
   type ConnectionKind,
   type ConnectivityListener,
   type Device,
@@ -91,5 +93,12 @@ export class NativeDevice implements Device {
     if (url.toLowerCase().startsWith('tel:')) followLink(url);
     else await Browser.open({ url });
     return true;
+  }
+
+  async openPaymentUrl(url: string): Promise<boolean> {
+    if (!isPaymentUrl(url, location.origin, true)) return false;
+    // The system's handler: the provider's app when it claims the address, else the browser.
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
   }
 }

@@ -56,6 +56,12 @@ export interface Device {
   exit(code: number): void;
   /** Opens a "tel:" or https address with the system's handler; false when the address is refused. */
   openUrl(url: string): Promise<boolean>;
+  /**
+   * Opens a payment address outside the app, never in its own web view: with the system's
+   * handler (the provider's app or the browser) on the phone, in a new tab in a browser. False
+   * when the address is refused.
+   */
+  openPaymentUrl(url: string): Promise<boolean>;
   readonly tempFolder: TempFolder;
 }
 
@@ -86,4 +92,23 @@ export function isOpenableUrl(url: string, ownOrigin: string): boolean {
   if (parsed.protocol === 'tel:') return /^tel:[0-9+\-*#,;() ]+$/i.test(text);
   if (parsed.protocol === 'https:') return true;
   return parsed.protocol === 'http:' && parsed.origin === ownOrigin;
+}
+
+/** The payment provider's own app schemes, which only the phone can hand on. */
+const PAYMENT_APP_SCHEMES: ReadonlySet<string> = new Set(['alipays:', 'alipay:']);
+
+/**
+ * A payment page the app may open: https, plain http only on the app's own origin (the local
+ * stand-in service), and on the phone the provider's app schemes.
+ */
+export function isPaymentUrl(url: string, ownOrigin: string, appSchemes = false): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol === 'http:') return parsed.origin === ownOrigin;
+  return appSchemes && PAYMENT_APP_SCHEMES.has(parsed.protocol);
 }

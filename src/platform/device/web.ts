@@ -4,6 +4,7 @@ import { followLink } from './links';
 import { MemoryTempFolder } from './memory_folder';
 import {
   isOpenableUrl,
+  isPaymentUrl,
   type ConnectionKind,
   type ConnectivityListener,
   type Device,
@@ -77,6 +78,12 @@ export class WebDevice implements Device {
     if (!isOpenableUrl(url, location.origin)) return false;
     if (url.toLowerCase().startsWith('tel:')) followLink(url);
     else window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  async openPaymentUrl(url: string): Promise<boolean> {
+    if (!isPaymentUrl(url, location.origin)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 }

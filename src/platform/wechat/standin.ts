@@ -11,6 +11,10 @@ import {
 export const STANDIN_WECHAT_CODE_KEY = 'standin_wechat_code';
 /** localStorage key of the list of mini-program requests made, oldest first (JSON). */
 export const STANDIN_WECHAT_REQUESTS_KEY = 'standin_wechat_requests';
+/** localStorage key: "refuse" makes the bridge answer that a mini program could not be opened. */
+export const STANDIN_WECHAT_MINI_PROGRAM_KEY = 'standin_wechat_mini_program';
+/** The payment mini program's page; the stand-in service plays its cashier. */
+const PAY_PATH = 'pages/cashier/index?cartid=';
 /** The code the stand-in service maps to the registered demo user. */
 export const STANDIN_KNOWN_CODE = 'known';
 
@@ -69,6 +73,12 @@ export class StandinWeChatBridge implements WeChatBridge {
 
   async openMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
     record({ kind: 'openMiniProgram', ...launch });
+    if (localStorage.getItem(STANDIN_WECHAT_MINI_PROGRAM_KEY) === 'refuse') return false;
+    if (launch.path.startsWith(PAY_PATH)) {
+      // The user pays in the mini program: the stand-in service's cashier marks the order paid.
+      const cartId = launch.path.slice(PAY_PATH.length);
+      await fetch(`/wechat/miniprogram/cashier?cartid=${cartId}`).catch(() => undefined);
+    }
     return true;
   }
 

@@ -1,0 +1,5 @@
+export { PurchaseColors } from './colors';
+export { default as GoodsTiles } from './GoodsTiles.vue';
+export * from './money';
+export * from './purchase_flow';
+export * from './unpaid_order';

@@ -1,0 +1,169 @@
+import { nav } from '@/platform/navigation';
+import { tryFind, type Controller } from '@/platform/state';
+
+import { QuotaApi, type BusinessType } from '@/common/api/quota_api';
+import type { BusinessCardInfo } from '@/common/models/response/quota/business_card_response';
+import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { SystemService } from '@/common/services/system_service';
+import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
+import { payTipDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+
+import { UNPAID_ORDER_CODE, payNoOfAplyNo, unpaidOrderOf } from './unpaid_order';
+
+export const CASH_PAY_ROUTE = '/cash_pay';
+
+/** The argument of "/cash_pay". */
+export interface CashPayArgs {
+  payNo: string;
+}
+
+/** Opens the cashier for a pay number; the opener does not wait for it. */
+export function openCashPay(payNo: string): void {
+  const args: CashPayArgs = { payNo };
+  void nav.open(CASH_PAY_ROUTE, { args });
+}
+
+export interface PurchaseFlowSettings {
+  type: BusinessType;
+  /** The platform id of the requests, read at each request. */
+  platId: () => string | null | undefined;
+  /** The buy button's tip while payment is off; the page closes once it is confirmed. */
+  offTip: string;
+  /** Closes the selling page. */
+  close: () => void;
+  /** What follows "继续支付" once the cashier is opening; the goods load by default. */
+  afterContinue?: () => Promise<void>;
+  /** The re-buy request goes with a cancel token of the flow (it goes without by default). */
+  cancellableRebuy?: boolean;
+}
+
+const ignore = () => {};
+
+/**
+ * The purchase steps of a selling page: the unpaid-order check and its pay tip, the goods, the
+ * commit and the cashier. The page's controller holds one and says when each step runs.
+ */
+export class PurchaseFlow {
+  /** The payment switch as it was when the page started loading; every later step reads it. */
+  isPayEnabled = false;
+  goods: BusinessCardInfo[] = [];
+  selectedIndex = 0;
+  /** A commit (or the tip that replaces it) is running; further taps are ignored. */
+  isBuying = false;
+
+  private readonly checkToken = new CancelToken();
+  private readonly goodsToken = new CancelToken();
+  private readonly commitToken = new CancelToken();
+  private readonly rebuyToken = new CancelToken();
+
+  constructor(
+    owner: Controller,
+    private readonly settings: PurchaseFlowSettings,
+  ) {
+    const tokens = [this.checkToken, this.goodsToken, this.commitToken, this.rebuyToken];
+    owner.addDisposer(() => tryFind(HttpService)?.cancelRequestList(tokens));
+  }
+
+  copyPaySwitch(): void {
+    this.isPayEnabled = tryFind(SystemService)?.isPayEnabled ?? false;
+  }
+
+  get selected(): BusinessCardInfo | undefined {
+    return this.goods[this.selectedIndex];
+  }
+
+  /**
+   * Asks for an unpaid order: none loads the goods, one shows the pay tip. Completes once the tip
+   * is shown, without waiting for the user's choice.
+   */
+  async onCheckUnPay(platId = this.settings.platId()): Promise<void> {
+    const reply = await QuotaApi.checkUnPay(
+      this.settings.type,
+      this.checkToken,
+      [UNPAID_ORDER_CODE],
+      platId,
+    );
+    if (reply.code === 0) {
+      await this.onLoadBusinessCards();
+      return;
+    }
+    const order = unpaidOrderOf(reply);
+    if (!order) return;
+    payTipDialogShow(
+      () => this.onContinuePay(order.aplyNo),
+      () => void this.onBuyAgain(order.aplyNo),
+      order.content,
+    );
+  }
+
+  private onContinuePay(aplyNo: string): void {
+    if (!aplyNo) return;
+    openCashPay(payNoOfAplyNo(aplyNo));
+    const next = this.settings.afterContinue ?? (() => this.onLoadBusinessCards());
+    void next().catch(ignore);
+  }
+
+  /** Drops the unpaid order; once the service has, the goods load. */
+  private async onBuyAgain(aplyNo: string): Promise<void> {
+    if (!aplyNo) return;
+    try {
+      const token = this.settings.cancellableRebuy ? { cancelToken: this.rebuyToken } : undefined;
+      const reply = await QuotaApi.updatePayState(aplyNo, aplyNo + '3', token);
+      if (reply.code === 0) await this.onLoadBusinessCards();
+    } catch {
+      // The request road has told the user.
+    }
+  }
+
+  async onLoadBusinessCards(): Promise<void> {
+    const reply = await QuotaApi.businessCards(
+      this.goodsToken,
+      this.settings.type,
+      this.settings.platId(),
+    );
+    if (reply.code === 0) this.goods.push(...reply.data);
+  }
+
+  /** Commits one order of the goods under the loading overlay. */
+  async onCommitOrder(fbId: string, count = 1): Promise<CommitOrderResponse> {
+    Loading.show();
+    try {
+      return await QuotaApi.commitOrder(
+        this.commitToken,
+        count,
+        fbId,
+        tryFind(UserService)?.profile.payWay,
+        this.settings.platId() ?? '',
+      );
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  /**
+   * The page's buy button: with payment on, commits the selected goods and opens the cashier;
+   * with payment off, only the page's tip, then the page closes.
+   */
+  async onBuy(count = 1): Promise<void> {
+    if (this.isBuying) return;
+    this.isBuying = true;
+    try {
+      if (!this.isPayEnabled) {
+        await tipDialogShow(this.settings.offTip);
+        this.settings.close();
+        return;
+      }
+      const item = this.selected;
+      if (!item?.fbId) return;
+      const reply = await this.onCommitOrder(item.fbId, count);
+      const payNo = reply.code === 0 ? reply.data?.payNo : undefined;
+      if (payNo) openCashPay(payNo);
+    } catch {
+      // The overlay is down and the request road has told the user.
+    } finally {
+      this.isBuying = false;
+    }
+  }
+}

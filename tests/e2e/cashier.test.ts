@@ -1,0 +1,92 @@
+// The cashier: an order committed on a selling page, paid with WeChat through the stand-in's
+// mini-program bridge or with Alipay through the stand-in's payment page opened outside the app.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openRoute, requestsTo, routePage, test, topDialog } from './fixtures';
+
+/** Commits 印章扩容 (¥10, one seal) on the seal page and waits for the cashier. */
+async function buySealCapacity(page: Page): Promise<Locator> {
+  const sealBuy = await openRoute(page, '/seal_buy');
+  await sealBuy.getByRole('button', { name: '¥ 10.0 确定购买' }).click();
+  const cashier = routePage(page, '/cash_pay');
+  await expect(cashier.getByText('支付金额：')).toBeVisible();
+  return cashier;
+}
+
+/** The pay number of the order on the cashier's card. */
+async function payNoOn(cashier: Locator): Promise<string> {
+  const text = (await cashier.getByText('订单号：').textContent()) ?? '';
+  return text.replace('订单号：', '').trim() + 'P';
+}
+
+test('the cashier shows the committed order, WeChat preselected', async ({ signedIn }) => {
+  const cashier = await buySealCapacity(signedIn);
+  await expect(cashier.getByText('订单详情')).toBeVisible();
+  await expect(cashier.getByText('印章扩容', { exact: true })).toBeVisible();
+  await expect(cashier.getByText('￥10.0')).toBeVisible();
+  await expect(cashier).toContainText(/提单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await expect(cashier.getByRole('radio', { name: '微信支付' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(cashier.getByText('已支付')).toHaveCount(0);
+  await signedIn.screenshot({ path: 'test-results/cash-pay.png' });
+});
+
+test('WeChat: the mini program pays, "我已支付" reloads the paid order', async ({ signedIn }) => {
+  const cashier = await buySealCapacity(signedIn);
+  await cashier.getByRole('button', { name: '确认交易' }).click();
+  await expect(topDialog(signedIn)).toContainText('需要到微信小程序中支付');
+  await topDialog(signedIn).getByRole('button', { name: '打开微信小程序' }).click();
+  await expect(topDialog(signedIn)).toContainText('请在微信小程序中支付');
+  await topDialog(signedIn).getByRole('button', { name: '我已支付' }).click();
+  await expect(cashier.getByText('已支付')).toBeVisible();
+  await expect(cashier.getByRole('button', { name: '确认交易' })).toHaveCount(0);
+  await expect(cashier.getByText('支付方式')).toHaveCount(0);
+  const launched = await signedIn.evaluate(() => localStorage.getItem('standin_wechat_requests'));
+  expect(launched).toContain('"path":"pages/cashier/index?cartid=YPT');
+  expect(launched).toContain('"userName":"gh_standin_pay"');
+});
+
+test('WeChat not opened: no second dialog and no reload', async ({ signedIn }) => {
+  await signedIn.evaluate(() => localStorage.setItem('standin_wechat_mini_program', 'refuse'));
+  const cashier = await buySealCapacity(signedIn);
+  const loads = await requestsTo(signedIn, 'api/order/getPayInfo');
+  await cashier.getByRole('button', { name: '确认交易' }).click();
+  await topDialog(signedIn).getByRole('button', { name: '打开微信小程序' }).click();
+  await expect(signedIn.getByRole('dialog')).toHaveCount(0);
+  await expect(cashier.getByRole('button', { name: '确认交易' })).toBeVisible();
+  expect(await requestsTo(signedIn, 'api/order/getPayInfo')).toBe(loads);
+});
+
+test('Alipay opens the payment page outside the app; a later visit shows it paid', async ({
+  signedIn,
+}) => {
+  const cashier = await buySealCapacity(signedIn);
+  const payNo = await payNoOn(cashier);
+  await cashier.getByRole('radio', { name: '支付宝支付' }).click();
+  const opened = signedIn.context().waitForEvent('page');
+  await cashier.getByRole('button', { name: '确认交易' }).click();
+  const payPage = await opened;
+  await expect(payPage.getByText(/支付成功/)).toBeVisible();
+  expect(new URL(payPage.url()).pathname).toBe('/morlin/alipay/cashier');
+  // The app stays on its own page.
+  await expect(cashier).toBeVisible();
+  await payPage.close();
+  await signedIn.goBack();
+  await expect(cashier).toHaveCount(0);
+  const again = await openRoute(signedIn, '/cash_pay', { payNo });
+  await expect(again.getByText('已支付')).toBeVisible();
+});
+
+test('after a failed load the cashier shows no paid state and offers nothing to pay', async ({
+  signedIn,
+}) => {
+  await signedIn.request.post('/__test__/faults', {
+    data: { path: 'api/order/getPayInfo', http500: true, times: 1 },
+  });
+  const cashier = await openRoute(signedIn, '/cash_pay', { payNo: 'YPT202604109003P' });
+  await expect(cashier.getByText('订单详情')).toBeVisible();
+  await expect(cashier.getByText('已支付')).toHaveCount(0);
+  await expect(cashier.getByRole('button', { name: '确认交易' })).toHaveCount(0);
+});
