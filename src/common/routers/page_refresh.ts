@@ -7,6 +7,7 @@ import type { Controller } from '@/platform/state';
 export interface PageRefreshers {
   HomeIndexController: { refreshSignRecordList(): unknown; onRefresh(): unknown };
   MessageController: { onRefresh(): unknown };
+  SealsApprovalController: { onRefresh(): unknown };
   ContractManageController: { onRefresh(): unknown };
   ContractSignController: { refreshPersonList(): unknown };
   SignatureManageController: { refreshData(): unknown };

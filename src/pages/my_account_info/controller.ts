@@ -9,7 +9,7 @@ import { UserService } from '@/common/services/user_service';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
 
-import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { avatarOf } from './avatar';
 
 export const AVATAR_CAMERA_MESSAGE = new PrivilegeMessage(

@@ -7,7 +7,7 @@ import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { refreshAccountSecurityPage } from '../my_account_security/controller';
-import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { firstFailure, phoneBindChecks, phoneCheck } from '../my_signpwd_setting/rules';
 import { SmsCodeController } from './sms_code_controller';
 

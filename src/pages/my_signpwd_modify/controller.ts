@@ -3,7 +3,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { UserApi } from '@/common/api/user_api';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { PasswordPairController } from '../my_signpwd_setting/controller';
 import { firstFailure, signPwdModifyChecks } from '../my_signpwd_setting/rules';
 

@@ -6,7 +6,7 @@ import { UserService } from '@/common/services/user_service';
 import { EncryptUtil } from '@/common/api/protection';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { refreshAccountSecurityPage } from '../my_account_security/controller';
 import { SmsCodeController } from '../my_phone_bind/sms_code_controller';
 import { firstFailure, newSignPwdChecks, signPwdResetChecks } from '../my_signpwd_setting/rules';

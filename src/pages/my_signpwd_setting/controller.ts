@@ -8,7 +8,7 @@ import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { MyAccountSecurityController } from '../my_account_security/controller';
-import { trueOnCodeZero } from '../my_account_security/true_on_code_zero';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { firstFailure, signPwdSettingChecks } from './rules';
 
 /**

@@ -1,0 +1,123 @@
+import { nav } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { SignatureApi } from '@/common/api/signature_api';
+import type { SealUser } from '@/common/models/response/seal/seal_response';
+import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { SignatureService } from '@/common/services/signature_service';
+import { _isManageEnable } from '@/common/utils/manage_rights';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+
+/** What the seal list hands over: one seal, and whether this user manages it. */
+export interface SealDetailArgs {
+  isEnabel: boolean;
+  name: string;
+  type: string;
+  stateName: string;
+  stateValue: number;
+  userName: string;
+  base64: string;
+  sealNo: string;
+  expireTime: string;
+}
+
+/** The arguments as handed over; anything missing reads as empty. */
+export function sealDetailArgsOf(args: unknown): SealDetailArgs {
+  const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<SealDetailArgs>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    isEnabel: a.isEnabel === true,
+    name: text(a.name),
+    type: text(a.type),
+    stateName: text(a.stateName),
+    stateValue: typeof a.stateValue === 'number' ? a.stateValue : -1,
+    userName: text(a.userName),
+    base64: text(a.base64),
+    sealNo: text(a.sealNo),
+    expireTime: text(a.expireTime),
+  };
+}
+
+export type SealManageState = '0' | '1' | '2';
+
+export const SEAL_STATE_TEXT: Readonly<Record<number, string>> = {
+  0: '已停用',
+  1: '已启用',
+  2: '已删除',
+  3: '待修改',
+};
+export const SEAL_STATE_BUTTON_TEXT: Readonly<Record<number, string>> = {
+  0: '启用',
+  1: '停用',
+  3: '修改',
+};
+
+/** One seal: its state and its users for a manager, its use state for a member. */
+export class SealDetailController extends Controller {
+  isLoading = true;
+  readonly manageCancelToken = new CancelToken();
+  readonly usersCancelToken = new CancelToken();
+  readonly cancelUserCancelToken = new CancelToken();
+  sealState = 0;
+  sealUsers: SealUser[] = [];
+
+  constructor(
+    readonly sealNo: string,
+    stateValue: number,
+  ) {
+    super();
+    this.sealState = stateValue;
+  }
+
+  override onReady(): void {
+    void this.refreshData().catch(() => {});
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([
+      this.manageCancelToken,
+      this.usersCancelToken,
+      this.cancelUserCancelToken,
+    ]);
+  }
+
+  async refreshData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      if (_isManageEnable()) await this.onLoadSealUsers();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async onLoadSealUsers(): Promise<void> {
+    const reply = await SignatureApi.sealUsers(this.usersCancelToken, this.sealNo);
+    if (reply.code === 0) this.sealUsers = reply.data?.list ?? [];
+  }
+
+  onManageSeal(sealNo: string, state: SealManageState): Promise<boolean> {
+    return trueOnCodeZero(() => SignatureApi.sealManage(this.manageCancelToken, sealNo, state));
+  }
+
+  async onCancelSealUsers(id: string): Promise<boolean> {
+    const reply = await SignatureApi.cancelSealUser(this.cancelUserCancelToken, id);
+    return reply.code === 0;
+  }
+
+  refreshPrePages(): void {
+    if (RoutePages.historyHasPage('/signature_manage')) {
+      void pageRefresher('SignatureManageController')?.refreshData();
+    }
+    if (RoutePages.historyHasPage('/enterprise_manage')) {
+      void tryFind(SignatureService)
+        ?.sealInfo()
+        .catch(() => {});
+    }
+  }
+
+  openApply(): void {
+    void nav.open('/seal_apply', { args: this.sealNo });
+  }
+}

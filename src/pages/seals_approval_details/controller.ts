@@ -1,0 +1,81 @@
+import { Controller, tryFind } from '@/platform/state';
+
+import { MessageApi } from '@/common/api/message_api';
+import { SignatureApi } from '@/common/api/signature_api';
+import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
+import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { tipDialogShow } from '@/common/widgets/dialog';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+
+/** An application's state as this page names and colours it; 99: lapsed. */
+export const approvalStateText: Readonly<Record<number, string>> = {
+  1: '待批准',
+  2: '已批准',
+  3: '未批准',
+  99: '已失效',
+};
+export const approvalStateColor: Readonly<Record<number, number>> = {
+  1: 0xff3569fc,
+  2: 0xff999999,
+  3: 0xffff4545,
+  99: 0xfff78800,
+};
+/** This page's own names of seal types. */
+export const approvalSealTypeName: Readonly<Record<number, string>> = {
+  1: '公章',
+  2: '合同章',
+  3: '部门章',
+  4: '法人章',
+  5: '经理章',
+};
+
+export type ApprovalDecision = 2 | 3;
+
+/** One seal-use application, approved or refused here. */
+export class SealsApprovalDetailsController extends Controller {
+  readonly cancelToken = new CancelToken();
+  approvalState: number;
+  private deciding = false;
+
+  constructor(readonly message: MessageSealInfo) {
+    super();
+    this.approvalState = message.applyState ?? 99;
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequest(this.cancelToken);
+  }
+
+  onHandleApproval(applyState: ApprovalDecision, id: number): Promise<boolean> {
+    return trueOnCodeZero(() => SignatureApi.approvalUseSeal(applyState, this.cancelToken, id));
+  }
+
+  /** The decision, its tip, then the read mark and the pages beneath; the page stays. */
+  async decide(decision: ApprovalDecision): Promise<void> {
+    if (this.deciding) return;
+    this.deciding = true;
+    try {
+      if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
+      this.approvalState = decision;
+      await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
+      if (this.isClosed) return;
+      await MessageApi.setRead(this.message.id).catch(() => undefined);
+      this.refreshPrePages();
+    } catch {
+      // the request road has told the user; nothing is marked or refreshed
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  refreshPrePages(): void {
+    if (RoutePages.historyHasPage('/seals_approval')) {
+      void pageRefresher('SealsApprovalController')?.onRefresh();
+    }
+    if (RoutePages.historyHasPage('/enterprise_manage')) {
+      void pageRefresher('EnterpriseManageController')?.refreshData();
+    }
+  }
+}
