@@ -1,33 +1,42 @@
 // Uploading a PDF starts a signing with the uploader as its first signer.
+import { PDFDocument, type PDFPage } from 'pdf-lib';
+
 import { Code, Fail } from '../codes.ts';
 import { MAX_UPLOAD_BYTES } from '../config.ts';
 import { fields, me, ok, text, type Handlers } from '../context.ts';
 import { enterpriseOf, nextId, type Signer } from '../store.ts';
 
-/** Pages and sizes of a PDF, as far as its objects tell them. */
-export function inspectPdf(bytes: Buffer): { pages: number; width: number; height: number } {
-  const head = bytes.subarray(0, 5).toString('latin1');
-  if (head !== '%PDF-') throw new Fail(Code.notPdf);
-  const body = bytes.toString('latin1');
-  const pages = (body.match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
-  const box = /\/MediaBox\s*\[\s*(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s+(-?[\d.]+)\s*\]/.exec(body);
-  const width = box ? Math.round(Number(box[3]) - Number(box[1])) : 595;
-  const height = box ? Math.round(Number(box[4]) - Number(box[2])) : 842;
-  return {
-    pages: Math.min(Math.max(pages, 1), 30),
-    width: width > 0 ? width : 595,
-    height: height > 0 ? height : 842,
-  };
+/** More pages than any real contract; the stand-in keeps one entry per page. */
+const MAX_PAGES = 1000;
+
+/** The size of each page as a viewer shows it: the crop box, turned by the page's rotation. */
+export async function inspectPdf(bytes: Buffer): Promise<{ width: number; height: number }[]> {
+  if (bytes.subarray(0, 5).toString('latin1') !== '%PDF-') throw new Fail(Code.notPdf);
+  let pages: PDFPage[];
+  try {
+    const doc = await PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
+    pages = doc.getPages();
+  } catch {
+    throw new Fail(Code.notPdf);
+  }
+  if (pages.length === 0) throw new Fail(Code.notPdf);
+  return pages.slice(0, MAX_PAGES).map((page) => {
+    const box = page.getCropBox();
+    const turned = Math.abs(page.getRotation().angle) % 180 === 90;
+    const width = Math.max(1, Math.round(turned ? box.height : box.width));
+    const height = Math.max(1, Math.round(turned ? box.width : box.height));
+    return { width, height };
+  });
 }
 
 export const uploadCalls: Handlers = {
-  'api/sig/upSignFile': (ctx) => {
+  'api/sig/upSignFile': async (ctx) => {
     const user = me(ctx);
     const b = fields(ctx);
     const upload = ctx.upload;
     if (!upload) throw new Fail(Code.missingValue);
     if (upload.bytes.length > MAX_UPLOAD_BYTES) throw new Fail(Code.fileTooLarge);
-    const pdf = inspectPdf(upload.bytes);
+    const sizes = await inspectPdf(upload.bytes);
     if (user.fileUsedSize + upload.bytes.length > user.fileLimitSize)
       throw new Fail(Code.storageFull);
     const withSeal = b.themeState === '1';
@@ -66,11 +75,7 @@ export const uploadCalls: Handlers = {
           fileId: `F${id}`,
           fileName,
           fileSize: upload.bytes.length,
-          pages: Array.from({ length: pdf.pages }, () => ({
-            width: pdf.width,
-            height: pdf.height,
-            marks: [],
-          })),
+          pages: sizes.map((size) => ({ ...size, marks: [] })),
         },
       ],
       signers: [entry(nextId(ctx.state), 0, 1), entry(nextId(ctx.state), 1, 2)],

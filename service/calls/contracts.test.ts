@@ -1,3 +1,4 @@
+import { degrees, PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
@@ -72,10 +73,16 @@ function multipart(parts: [string, string | { name: string; bytes: Buffer }][]) 
     },
   };
 }
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >> endobj\n' +
-    '2 0 obj << /Type /Page /MediaBox [0 0 612 792] >> endobj\n3 0 obj << /Type /Page >> endobj\n%%EOF\n',
-);
+/** A letter page, a landscape A4 page, and a portrait A4 page turned a quarter. */
+async function mixedPdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  doc.addPage([612, 792]);
+  doc.addPage([842, 595]);
+  doc.addPage([595, 842]).setRotation(degrees(90));
+  // object streams, as most writers produce them
+  return Buffer.from(await doc.save({ useObjectStreams: true }));
+}
+const PDF = await mixedPdf();
 const upload = (bytes: Buffer, themeState = '0') =>
   s.app.inject({
     method: 'POST',
@@ -209,12 +216,16 @@ describe('upload', () => {
     const sizes = await map('res/getPdfWHSize', { fileId: `F${(reply.data as string).slice(1)}` });
     expect(sizes.data).toEqual([
       { width: 612, height: 792 },
-      { width: 612, height: 792 },
+      { width: 842, height: 595 },
+      { width: 842, height: 595 },
     ]);
   });
 
-  it('refuses a file that is not a PDF', async () => {
-    expect((await upload(Buffer.from('hello'))).json().code).toBe(Code.notPdf);
+  it.each([
+    ['not a PDF at all', Buffer.from('hello')],
+    ['a PDF header over nothing readable', Buffer.from('%PDF-1.7\nrubbish')],
+  ])('refuses %s', async (_, bytes) => {
+    expect((await upload(bytes)).json().code).toBe(Code.notPdf);
   });
 
   it('takes a 5 MiB file whole and refuses a larger one', async () => {

@@ -1,6 +1,8 @@
 // Every API function of the message, organisation, benefit, contract, signing, seal, enterprise
 // and order domains, sent through the real request road to the running stand-in and read into
 // its reply model. The stand-in's own check (envelope, signature, cipher, body shape) must pass.
+import { PDFDocument } from 'pdf-lib';
+
 import { ContractApi } from '@/common/api/contract_api';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
@@ -653,13 +655,19 @@ describe('the table', () => {
 describe('the PDF upload', () => {
   const MiB = 1024 * 1024;
 
-  /** A PDF of exactly `size` bytes whose three page markers lie at its start, middle and end. */
-  function pdfOfSize(size: number): File {
+  /**
+   * A PDF of exactly `size` bytes: three pages of different sizes around a filler stream that
+   * holds most of the bytes, so a file cut anywhere no longer reads.
+   */
+  async function pdfOfSize(size: number): Promise<File> {
+    const doc = await PDFDocument.create();
+    doc.addPage([600, 900]);
+    doc.context.register(doc.context.stream(new Uint8Array(size - 8192).fill(0x41)));
+    doc.addPage([900, 600]);
+    doc.addPage([600, 900]);
+    const body = await doc.save({ useObjectStreams: false });
     const bytes = new Uint8Array(size).fill(0x20);
-    const put = (at: number, text: string) => bytes.set(new TextEncoder().encode(text), at);
-    put(0, '%PDF-1.4\n1 0 obj << /Type /Page /MediaBox [0 0 600 900] >> endobj\n');
-    put(Math.floor(size / 2), '\n2 0 obj << /Type /Page >> endobj\n');
-    put(size - 48, '\n3 0 obj << /Type /Page >> endobj\n%%EOF\n');
+    bytes.set(body);
     return new File([bytes], '演示文件.pdf', { type: 'application/pdf' });
   }
 
@@ -679,7 +687,12 @@ describe('the PDF upload', () => {
       code: 'ETIMEDOUT',
     });
     // ...but not the upload.
-    const reply = await ContractApi.uploadSignFile(null, pdfOfSize(5 * MiB), '测试上传.pdf', 1);
+    const reply = await ContractApi.uploadSignFile(
+      null,
+      await pdfOfSize(5 * MiB),
+      '测试上传.pdf',
+      1,
+    );
     expect(reply.code).toBe(0);
     const sigId = String(reply.data);
     const detail = await ContractApi.fileSignDetail(null, sigId);
@@ -688,7 +701,7 @@ describe('the PDF upload', () => {
     const pages = await ContractApi.pdfFileSize(null, file.fileId!);
     expect(pages.data).toEqual([
       { width: 600, height: 900 },
-      { width: 600, height: 900 },
+      { width: 900, height: 600 },
       { width: 600, height: 900 },
     ]);
   });

@@ -4,6 +4,7 @@ import type {
   ConnectivityListener,
   Device,
   PackageInfo,
+  PickedDocument,
   SystemBarsStyle,
 } from './types';
 
@@ -15,7 +16,8 @@ export type FakeDeviceCall =
   | { op: 'exit'; code: number }
   | { op: 'openUrl'; url: string }
   | { op: 'openPaymentUrl'; url: string }
-  | { op: 'lookupHost'; host: string };
+  | { op: 'lookupHost'; host: string }
+  | { op: 'pickDocuments'; extensions: readonly string[] };
 
 /** A device for tests: records what was asked, and plays connectivity changes on demand. */
 export class FakeDevice implements Device {
@@ -31,6 +33,8 @@ export class FakeDevice implements Device {
   packageInfoError: Error | undefined;
   connectivity: ConnectionKind[] = ['wifi'];
   hostFound = true;
+  /** What the document picker answers; none is a user who backed out. */
+  pickedDocuments: PickedDocument[] = [];
   private readonly listeners = new Set<ConnectivityListener>();
 
   /** Changes the connectivity and reports it to the watchers. */
@@ -88,4 +92,24 @@ export class FakeDevice implements Device {
     this.calls.push({ op: 'openPaymentUrl', url });
     return true;
   }
+
+  async pickDocuments(extensions: readonly string[]): Promise<PickedDocument[]> {
+    this.calls.push({ op: 'pickDocuments', extensions });
+    return this.pickedDocuments;
+  }
+}
+
+/** A document for the fake picker; `read` counts how often the content was read. */
+export function fakeDocument(name: string, size: number, path = `/docs/${name}`) {
+  const doc = {
+    name,
+    size,
+    path,
+    reads: 0,
+    read: async (): Promise<Blob> => {
+      doc.reads += 1;
+      return new Blob([new Uint8Array(Math.min(size, 64))], { type: 'application/pdf' });
+    },
+  };
+  return doc;
 }

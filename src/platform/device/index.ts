@@ -9,6 +9,7 @@ export type {
   ConnectivityListener,
   Device,
   PackageInfo,
+  PickedDocument,
   SystemBarsStyle,
   TempFile,
   TempFolder,

@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
+import { pickDocumentsWithFileInput } from './documents';
 import { followLink } from './links';
 import { NativeTempFolder } from './native_folder';
 import {
@@ -15,6 +16,7 @@ import {
   type ConnectivityListener,
   type Device,
   type PackageInfo,
+  type PickedDocument,
   type SystemBarsStyle,
 } from './types';
 
@@ -100,5 +102,9 @@ export class NativeDevice implements Device {
     // The system's handler: the provider's app when it claims the address, else the browser.
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
+  }
+
+  pickDocuments(extensions: readonly string[]): Promise<PickedDocument[]> {
+    return pickDocumentsWithFileInput(extensions);
   }
 }

@@ -41,6 +41,18 @@ export interface TempFolder {
   writeText(folder: string, name: string, text: string): Promise<void>;
 }
 
+/** A file the user picked; its content is read only when asked for. */
+export interface PickedDocument {
+  /** The name as the picker reports it, extension included; "" when it gives none. */
+  readonly name: string;
+  /** Length in bytes, known without reading the file. */
+  readonly size: number;
+  /** Where the platform keeps the file; "" when it gives none. */
+  readonly path: string;
+  /** The content. */
+  read(): Promise<Blob>;
+}
+
 export interface Device {
   packageInfo(): Promise<PackageInfo>;
   /** Reports the current connectivity at once, then each change, until the returned function is called. */
@@ -63,6 +75,11 @@ export interface Device {
    */
   openPaymentUrl(url: string): Promise<boolean>;
   readonly tempFolder: TempFolder;
+  /**
+   * Lets the user pick one document whose name ends in one of `extensions` (without the dot, as
+   * the picker filters them); none when the user backs out.
+   */
+  pickDocuments(extensions: readonly string[]): Promise<PickedDocument[]>;
 }
 
 const SEGMENT = /^[^/\\\0]{1,255}$/;

@@ -1,5 +1,6 @@
 import { version } from '../../../package.json';
 
+import { pickDocumentsWithFileInput } from './documents';
 import { followLink } from './links';
 import { MemoryTempFolder } from './memory_folder';
 import {
@@ -9,6 +10,7 @@ import {
   type ConnectivityListener,
   type Device,
   type PackageInfo,
+  type PickedDocument,
   type TempFolder,
 } from './types';
 import { hasOpfs, OpfsTempFolder } from './web_folder';
@@ -85,5 +87,9 @@ export class WebDevice implements Device {
     if (!isPaymentUrl(url, location.origin)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
+  }
+
+  pickDocuments(extensions: readonly string[]): Promise<PickedDocument[]> {
+    return pickDocumentsWithFileInput(extensions);
   }
 }
