@@ -12,3 +12,5 @@ export const TSP_WINDOW_S = 10 * 60;
 export const SMS_CODE = '123456';
 /** Largest PDF the upload accepts (5 MiB). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Where every party of a remote-signing session joins the relay, followed by its own id. */
+export const RELAY_PATH = '/dravel/wssc/';

@@ -224,7 +224,11 @@ export function registerDocuments(app: FastifyInstance): void {
     reply.type('application/pdf').send(INVOICE_PDF),
   );
   const logo = encodePng(logoPicture());
-  for (const url of ['/dravel/img/logo/:name', '/dravel/res/platlogo/:name']) {
+  for (const url of [
+    '/dravel/img/logo/:name',
+    '/dravel/res/platlogo/:name',
+    '/dravel/img/xcx/:name',
+  ]) {
     app.get(url, (_request, reply) => reply.type('image/png').send(logo));
   }
   const helpImage = encodePng(helpPicture());

@@ -20,6 +20,9 @@
  *   GET  /__test__/faults     the active switches.
  *   GET  /__test__/requests   the calls answered since the reset: method, path, result code (or
  *                             HTTP status) and, for a request refused as sent, the reason.
+ *   POST /__test__/relay      {"refuse": n} refuses the next n relay connections at the handshake;
+ *                             {"drop": id} cuts that party's connection, {"end": id} closes it.
+ *   GET  /__test__/relay      {"connected": [ids]}: the parties on the relay now.
  *   POST /__test__/business   {"phone": "13800000001", "fbType": "94", "code": 110004} makes the
  *                             business-state query answer that code for that user and type
  *                             ("code": null restores the computed one).
@@ -55,6 +58,7 @@ import { Faults, parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
 import { Sessions } from './sessions.ts';
+import { Relay } from './relay.ts';
 import { isObject, type Json, type JsonObject } from './shape.ts';
 import { nowSeconds, userByPhone, type State } from './store.ts';
 import { wechatCalls } from './wechat.ts';
@@ -95,6 +99,7 @@ export class World {
   state: State;
   readonly sessions: Sessions;
   readonly faults = new Faults();
+  readonly relay = new Relay();
   log: LogEntry[] = [];
 
   constructor(readonly now: () => number) {
@@ -106,6 +111,7 @@ export class World {
     this.state = seedState(this.now());
     this.sessions.clear();
     this.faults.clear();
+    this.relay.reset();
     this.log = [];
   }
 
@@ -290,6 +296,17 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
   });
   app.get('/__test__/faults', async () => world.faults.current());
   app.get('/__test__/requests', async () => world.log);
+  app.get('/__test__/relay', async () => ({ connected: world.relay.connected }));
+  app.post('/__test__/relay', async (request, reply) => {
+    const b = request.body;
+    if (!isObject(b)) return reply.code(400).send({ ok: false, error: 'expected an object' });
+    if (typeof b.refuse === 'number') world.relay.set({ refuse: b.refuse });
+    const done = {
+      dropped: typeof b.drop === 'string' ? world.relay.drop(b.drop) : undefined,
+      ended: typeof b.end === 'string' ? world.relay.end(b.end) : undefined,
+    };
+    return { ok: true, ...done };
+  });
   app.post('/__test__/business', async (request, reply) => {
     const b = request.body;
     const user =
@@ -347,6 +364,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+
+  await world.relay.register(app);
 
   const appDir = options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url));
   const hasApp = existsSync(appDir);

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
   readonly VITE_SIGN_BASE_URL: string;
   readonly VITE_WEB_BASE_URL: string;
+  readonly VITE_WS_SCHEME: string;
   readonly VITE_WS_PORT: string;
   readonly VITE_WS_PATH: string;
   readonly VITE_APP_KEY: string;
@@ -24,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_HOST: string;
   /** "on": browser tests may open pages by route name. */
   readonly VITE_TEST_OPENER?: string;
+  readonly VITE_CERT_ICON_URL: string;
 }
 
 interface ImportMeta {

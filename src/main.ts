@@ -19,6 +19,10 @@ async function main(): Promise<void> {
   Translation.attach(app);
   app.mount('#app');
   installTestOpener();
+  // The signing sheet opens from a scan, which a browser test cannot make.
+  if (import.meta.env.VITE_TEST_OPENER === 'on') {
+    void import('./test_hooks').then((hooks) => hooks.installTestHooks());
+  }
 }
 
 void main();

@@ -37,8 +37,9 @@ function certificates(state: State, user: User, shortKey: boolean) {
       publicKey: key(enterprise.orgId),
     });
   }
+  // A personal certificate's owner is the user.
   certs.push({
-    orgId: null,
+    orgId: user.userId,
     certId: `CERT-${user.userId}`,
     certDn: `CN=${user.realName ?? user.nickName},C=CN`,
     subjectName: user.realName ?? user.nickName,

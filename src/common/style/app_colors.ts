@@ -1,6 +1,8 @@
 /** The app's named colours (CSS), for the roles that recur across screens. */
 export const AppColors = {
   primary: '#3569FC',
+  /** The primary colour of a button that is not active. */
+  primaryPale: '#C5D4FD',
   pageBackground: '#F5F5F5',
   white: '#FFFFFF',
   black: '#000000',

@@ -20,6 +20,11 @@ export function toHex(bytes: Uint8Array): string {
   return out;
 }
 
+/** `length` bytes from the platform's cryptographic random source. */
+export function randomBytes(length: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
 /** Lower-case hexadecimal MD5 of the UTF-8 bytes of `text` (or of the given bytes). */
 export function md5Hex(input: string | Uint8Array): string {
   return toHex(md5(typeof input === 'string' ? utf8Encode(input) : input));

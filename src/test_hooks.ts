@@ -1,0 +1,15 @@
+// The signing sheet for the browser tests and the stand-in's demo page, which cannot scan; only in
+// builds that set VITE_TEST_OPENER=on, never in a release.
+import { showSignBottomSheet } from './pages/home/home_index/widgets/sign_bottom_sheet';
+
+declare global {
+  interface Window {
+    __orvessaTest?: { openSignSheet(cid: string): void };
+  }
+}
+
+export function installTestHooks(): void {
+  window.__orvessaTest = {
+    openSignSheet: (cid) => void showSignBottomSheet(cid),
+  };
+}
