@@ -600,6 +600,7 @@ export function seedState(nowMs: number = Date.now()): State {
       },
     ],
     creations: [],
+    creationReview: false,
     publicRecords: [
       { corpname: '演示科技有限公司', creditcode: '91310115MA1DEMO01X', legal: '张明' },
       // The registration after a change of name, so that the paid change can pass the check.

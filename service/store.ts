@@ -314,6 +314,8 @@ export interface State {
   memberships: Membership[];
   joinApplications: JoinApplication[];
   creations: CreationApplication[];
+  /** Creations wait for the service's staff (answered 520001) instead of registering at once. */
+  creationReview: boolean;
   publicRecords: PublicRecord[];
   changes: ChangeApplication[];
   seals: Seal[];

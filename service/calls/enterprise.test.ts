@@ -76,6 +76,21 @@ describe('enterprise creation', () => {
     expect(await profile()).toMatchObject({ orgName: '样例网络科技有限公司' });
   });
 
+  it('leaves an accepted creation pending while the staff review it', async () => {
+    await s.app.inject({
+      method: 'POST',
+      url: '/__test__/creation-review',
+      payload: { review: true },
+    });
+    await as('13800000002');
+    expect((await create('示例商贸有限公司', '91310000MA1DEMO02Y', '李华')).code).toBe(
+      Code.enterpriseCreated,
+    );
+    expect(await profile()).toMatchObject({ orgId: null });
+    const status = (await map('api/apply/TQAU1000')).data as { createOrgAply: unknown[] };
+    expect(status.createOrgAply).toHaveLength(1);
+  });
+
   it('refuses a licence without its JPEG prefix as a malformed body', async () => {
     await as('13800000002');
     const reply = await plain('api/enterprise/applyEnterprise', {
@@ -100,6 +115,13 @@ describe('joining', () => {
   ])('finds an enterprise by %j', async (body, orgId, orgName) => {
     await as('13800000002');
     expect((await search(body)).data).toEqual([expect.objectContaining({ orgId, orgName })]);
+  });
+
+  it('refuses a search by more than one criterion', async () => {
+    await as('13800000002');
+    expect((await search({ orgName: '演示科技有限公司', inviteCode: 'RD2026' })).code).toBe(
+      Code.badBody,
+    );
   });
 
   it.each([null, { orgName: '' }, { orgName: '不存在' }])('finds nothing for %j', async (body) => {

@@ -110,6 +110,9 @@ function applyOrModify(ctx: Ctx, modify: boolean) {
   Object.assign(creation, { corpName, creditCode, legal: text(b.Legal), corpLicense: license });
   if (creation.legal !== user.realName)
     throw new Fail(Code.notLegalRepresentative, undefined, creation.authId);
+  if (ctx.state.creationReview) {
+    return { code: Code.enterpriseCreated, message: '已提交，请等待审核', data: null };
+  }
   createEnterprise(ctx.state, creation, ctx.now);
   return ok(null, '企业创建成功');
 }
@@ -255,7 +258,7 @@ export const enterpriseCalls: Handlers = {
     const letter = text(fields(ctx).legalProxy).slice(JPEG_PREFIX.length);
     if (!letter) throw new Fail(Code.missingValue, '请上传授权书');
     c.legalProxy = letter;
-    createEnterprise(ctx.state, c, ctx.now);
+    if (!ctx.state.creationReview) createEnterprise(ctx.state, c, ctx.now);
     return ok(null, '授权书已提交');
   },
 
@@ -357,7 +360,10 @@ export const enterpriseCalls: Handlers = {
   'api/organ/QOBN1000': (ctx) => {
     const body = ctx.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return ok([]);
-    const [key, value] = Object.entries(body)[0];
+    const entries = Object.entries(body);
+    // The app searches by one criterion at a time.
+    if (entries.length !== 1) throw new Fail(Code.badBody);
+    const [key, value] = entries[0];
     return ok(joinTarget(ctx.state, { key, value: text(value) }));
   },
 

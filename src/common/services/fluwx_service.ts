@@ -95,10 +95,11 @@ export class FluwxService extends Controller {
     return this.weChatSdk.openMiniProgram(release(userName, path));
   }
 
+  /** The mini program reads the identifier and the name as they are joined, unescaped. */
   openForwardAuthLinkMiniProgram(i: string, n: string): Promise<boolean> {
     return this.weChatSdk.shareMiniProgram({
       userName: settings.authId,
-      path: `pages/groupadd_auth/index?i=${encodeURIComponent(i)}&n=${encodeURIComponent(n)}`,
+      path: `pages/groupadd_auth/index?i=${i}&n=${n}`,
       title: SHARE_CARD_TITLE,
       description: '',
       webPageUrl: settings.universalLink,

@@ -1,0 +1,102 @@
+// Test support for page controllers: the session over a fake network that answers by path and
+// records the bodies sent, and the dialogs the controller opened on the navigator.
+import { defineComponent, h } from 'vue';
+
+import { nav, type NavEntry } from '@/platform/navigation';
+
+import { RouteObservers, RoutePages } from '@/common/routers';
+
+import { installFakeBackend, type FakeReply, type SentRequest } from './fake_backend';
+import { sentBody } from './sent_body';
+import { startSession, TEST_APP_KEY } from './session_harness';
+
+export const TEST_TOKEN = 'tok-1';
+
+/** A reply envelope, or a reply of any form (a failure), per request. */
+export type PageReply = { code: number; message?: string; data?: unknown } | FakeReply;
+export type PageHandler = (path: string, body: unknown) => PageReply | undefined;
+
+/** The body of a request as the service reads it; a call without public parameters sends its map. */
+export function bodyOf(request: SentRequest): unknown {
+  const params = JSON.parse(request.body as string) as Record<string, unknown>;
+  if (typeof params.body !== 'string' || typeof params.tsp !== 'string') return params;
+  return sentBody(request, TEST_TOKEN);
+}
+
+/**
+ * Signs a session in over a fake network. `reply` answers each request by its path (unanswered
+ * paths get code 0 without data); `requests(part)` gives the bodies sent to paths containing it.
+ */
+export async function startPageSession() {
+  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
+  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
+  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
+  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  let handler: PageHandler = () => undefined;
+  const backend = installFakeBackend(async (request) => {
+    const isJson = typeof request.body === 'string' && request.body.startsWith('{');
+    const answer = handler(request.path, isJson ? bodyOf(request) : undefined);
+    if (answer === undefined) return { json: { code: 0, message: '', data: null } };
+    if ('json' in answer || 'text' in answer || 'error' in answer) return answer;
+    return { json: { message: '', data: null, ...answer } };
+  });
+  const session = await startSession({
+    token: TEST_TOKEN,
+    tokenExpireIn: String(Date.now() + 3_600_000),
+  });
+  return {
+    ...session,
+    backend,
+    reply(next: PageHandler): void {
+      handler = next;
+    },
+    requests(part: string): unknown[] {
+      return backend.sent.filter((r) => r.path.includes(part)).map(bodyOf);
+    },
+    restore(): void {
+      backend.restore();
+      vi.unstubAllEnvs();
+    },
+  };
+}
+
+interface DialogProps {
+  content?: string;
+  onSure?: () => void;
+  onDown?: () => void;
+  handle?: { close(): void };
+}
+
+/** The texts of the dialogs open on the navigator, oldest first. */
+export function dialogTexts(): string[] {
+  return nav.stack
+    .filter((e) => e.kind === 'overlay' && typeof e.props.content === 'string')
+    .map((e) => e.props.content as string);
+}
+
+/** Presses a button of the top dialog as the user would: it closes, then runs its action. */
+export function pressDialog(button: 'sure' | 'down' = 'sure'): void {
+  const top = nav.top;
+  if (!top || top.kind !== 'overlay') throw new Error('no dialog is open');
+  const props = top.props as DialogProps;
+  props.handle?.close();
+  (button === 'sure' ? props.onSure : props.onDown)?.();
+}
+
+const BarePage = defineComponent({ setup: () => () => h('div') });
+
+/** Empties the navigator and the route history; pages opened from now on are bare entries. */
+export function resetNavigator(): void {
+  nav.reset();
+  RoutePages.history.splice(0);
+  nav.setRoutes(() => BarePage);
+  nav.addObserver(new RouteObservers(RoutePages.history));
+}
+
+/** Puts named page entries on the navigator, the route history following them. */
+export function openPages(...names: string[]): NavEntry[] {
+  return names.map((name) => {
+    void nav.open(name, { allowDuplicate: true });
+    return nav.currentPage!;
+  });
+}

@@ -1,0 +1,233 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { OrganizationApi } from '@/common/api/organization_api';
+import type {
+  ApplyEnterpriseResponse,
+  ModifyEnterpriseInfoResponse,
+  QueryEnterpriseInfo,
+} from '@/common/models/response/organization/enterprise_apply_response';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { FluwxService } from '@/common/services/fluwx_service';
+import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
+import { PrivilegeMessage } from '@/common/utils/privilege';
+import { tipDialogShow } from '@/common/widgets/dialog';
+import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+
+import AuthSheet from './widgets/AuthSheet.vue';
+
+/** The argument of "/enterprise_create": the pending application to modify, or nothing. */
+export type EnterpriseCreateArgs = QueryEnterpriseInfo | null | undefined;
+
+export const LICENCE_CAMERA_MESSAGE = new PrivilegeMessage(
+  '拍摄图片权限使用说明',
+  '拍摄图片，使用上传图片功能',
+  '\t\t无法获当前设备的相机权限，您暂时无法使用上传图片功能。\r\n\t\t请前往系统[设置]进行更改。',
+);
+
+export const LICENCE_ALBUM_MESSAGE = new PrivilegeMessage(
+  '相册权限使用说明',
+  '选择相册图片，使用上传图片功能',
+  '\t\t无法获当前设备的相册权限，您暂时无法使用上传图片功能。\r\n\t\t请前往系统[设置]进行更改。',
+);
+
+export const CreateResultCode = {
+  success: 0,
+  accepted: 520001,
+  notRealName: 400000,
+  notLegalRepresentative: 541024,
+} as const;
+
+const SUBMIT_CLAIMED_CODES = [
+  CreateResultCode.notRealName,
+  CreateResultCode.accepted,
+  CreateResultCode.notLegalRepresentative,
+];
+
+/** The service keeps the licence as sent; the box and a resubmission want it bare. */
+export function bareBase64(image: string | null | undefined): string {
+  const text = image ?? '';
+  const comma = text.indexOf(',');
+  return text.startsWith('data:') && comma >= 0 ? text.slice(comma + 1) : text;
+}
+
+export class EnterpriseCreateController extends Controller {
+  readonly authToken = new CancelToken();
+  readonly createToken = new CancelToken();
+  readonly modifyToken = new CancelToken();
+  name = '';
+  creditCode = '';
+  legal = '';
+  /** The licence photo as bare base64 JPEG; "" while none is chosen. */
+  licence = '';
+  /** Modification of the pending application, else a new creation. */
+  readonly isModify: boolean;
+  private _busy = false;
+
+  constructor(
+    private readonly entry: NavEntry,
+    args?: EnterpriseCreateArgs,
+  ) {
+    super();
+    this.isModify =
+      args !== null && args !== undefined && args.corpId !== null && args.corpId !== undefined;
+    if (this.isModify && args) {
+      this.name = args.corpName ?? '';
+      this.creditCode = args.creditCode ?? '';
+      this.legal = args.legal ?? '';
+      this.licence = bareBase64(args.corpLicense);
+    }
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([this.authToken, this.createToken, this.modifyToken]);
+  }
+
+  /** Lengths only: a blank counts as text. */
+  onNextStep(image: string): boolean {
+    const missing =
+      this.name.length === 0
+        ? '请输入企业名称'
+        : this.creditCode.length === 0
+          ? '请输入企业证件号'
+          : this.legal.length === 0
+            ? '请输入企业法人'
+            : image.length === 0
+              ? '请选择营业执照'
+              : undefined;
+    if (missing === undefined) return true;
+    void tipDialogShow(missing);
+    return false;
+  }
+
+  async onAuthEnterpriseInfo(): Promise<boolean> {
+    const reply = await OrganizationApi.enterpriseAuth(this.authToken, this.name, this.creditCode);
+    if (reply.code !== 0) return false;
+    const data = reply.data;
+    if (!data || data.authent !== 1) {
+      void tipDialogShow('企业名或企业证件号信息有误，请检查信息填写是否有误');
+      return false;
+    }
+    if (data.legal !== this.legal) {
+      void tipDialogShow('法人信息有误，请检查信息填写是否有误');
+      return false;
+    }
+    return true;
+  }
+
+  onCreateEnterprise(
+    extraCode: readonly number[],
+    image: string,
+  ): Promise<ApplyEnterpriseResponse> {
+    return this.send(OrganizationApi.createEnterprise, this.createToken, extraCode, image);
+  }
+
+  onModifyEnterprise(
+    extraCode: readonly number[],
+    image: string,
+  ): Promise<ModifyEnterpriseInfoResponse> {
+    return this.send(OrganizationApi.modifyEnterpriseInfo, this.modifyToken, extraCode, image);
+  }
+
+  /** The form's three texts and the licence under the loading overlay. */
+  private async send<R>(
+    call: (
+      token: CancelToken,
+      corpName: string,
+      creditCode: string,
+      legal: string,
+      image: string,
+      extraCode: readonly number[],
+    ) => Promise<R>,
+    token: CancelToken,
+    extraCode: readonly number[],
+    image: string,
+  ): Promise<R> {
+    Loading.show();
+    try {
+      return await call(token, this.name, this.creditCode, this.legal, image, extraCode);
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  onTapLicence(): void {
+    showImagePickerBottomSheet(
+      LICENCE_CAMERA_MESSAGE,
+      (picked) => {
+        if (!this.isClosed) this.licence = picked;
+      },
+      LICENCE_ALBUM_MESSAGE,
+    );
+  }
+
+  /** "下一步": check, certify, submit; later taps wait for the running step. */
+  async onTapNext(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await this.submit(this.licence);
+    } catch {
+      // the request road has told the user; the form keeps its contents
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private async submit(image: string): Promise<void> {
+    if (!this.onNextStep(image)) return;
+    if (!(await this.onAuthEnterpriseInfo()) || this.isClosed) return;
+    const reply = this.isModify
+      ? await this.onModifyEnterprise(SUBMIT_CLAIMED_CODES, image)
+      : await this.onCreateEnterprise(SUBMIT_CLAIMED_CODES, image);
+    if (this.isClosed) return;
+    if (reply.code === CreateResultCode.notLegalRepresentative) {
+      this._showBottomSheet(typeof reply.data === 'string' ? reply.data : '');
+      return;
+    }
+    await this.handleResponseCode(reply.code);
+  }
+
+  async handleResponseCode(code: number | null | undefined): Promise<void> {
+    if (code === CreateResultCode.success || code === CreateResultCode.accepted) {
+      // The membership decides where to go, so the new profile is waited for.
+      const users = tryFind(UserService);
+      await users?.getProfile().catch(() => false);
+      await tipDialogShow('创建成功！');
+      if (this.isClosed) return;
+      if (users?.isNoOrg ?? true) this.leave();
+      else void nav.openAndRemoveUntil('/enterprise_manage', '/');
+      return;
+    }
+    if (code === CreateResultCode.notRealName) await tipDialogShow('未实名，请先实名');
+  }
+
+  onForwardAuthLinkMiniProgram(identifier: string, legal: string): Promise<boolean> {
+    return FluwxService.to.openForwardAuthLinkMiniProgram(identifier, legal);
+  }
+
+  _showBottomSheet(identifier: string): void {
+    nav.openOverlay(AuthSheet, {
+      props: {
+        onForward: async () => {
+          const shared = await this.onForwardAuthLinkMiniProgram(identifier, this.legal).catch(
+            () => false,
+          );
+          if (!shared) void tipDialogShow('跳转小程序失败');
+        },
+        onUpload: () => void nav.open('/upload_legal_auth_letter', { allowDuplicate: true }),
+      },
+    });
+  }
+
+  /** Every pop of the page: the status page beneath shows the application as it now stands. */
+  onPop(): void {
+    refreshPageBelow('/enterprise_apply', 'EnterpriseApplyController', (p) => p.refreshData());
+  }
+
+  private leave(): void {
+    nav.closeEntry(this.entry);
+  }
+}

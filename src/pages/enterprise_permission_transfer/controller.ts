@@ -1,0 +1,114 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { OrganizationApi } from '@/common/api/organization_api';
+import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
+import { PagedList } from '@/common/utils/paged_list';
+import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+
+export const TRANSFER_PAGE_SIZE = 20;
+
+/** The user's own row is left out, unless it is the only one. */
+export function transferRows(members: DepartmentMemberInfo[]): DepartmentMemberInfo[] {
+  return members.length > 1 ? members.filter((m) => m.userId !== 'self') : members;
+}
+
+export class EnterprisePermissionTransferController extends Controller {
+  readonly listToken = new CancelToken();
+  readonly transferToken = new CancelToken();
+  readonly members = new PagedList<DepartmentMemberInfo>(
+    (page) => this._loadDepartmentMemberList(page),
+    () => !this.isClosed,
+  );
+  private _busy = false;
+
+  constructor(private readonly entry: NavEntry) {
+    super();
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([this.listToken, this.transferToken]);
+  }
+
+  /** The first load starts by itself once the list is laid out. */
+  override onReady(): void {
+    void this.onRefresh();
+  }
+
+  get rows(): DepartmentMemberInfo[] {
+    return transferRows(this.members.items);
+  }
+
+  private get orgId(): string {
+    return tryFind(UserService)?.profile.orgId ?? '';
+  }
+
+  /** One page of the enterprise's members; a reply without a page holds none. */
+  async _loadDepartmentMemberList(page: number): Promise<DepartmentMemberInfo[]> {
+    const reply = await OrganizationApi.departmentMember(
+      this.listToken,
+      this.orgId,
+      page,
+      TRANSFER_PAGE_SIZE,
+    );
+    const data = reply.data;
+    return data && !Array.isArray(data) ? (data.list ?? []) : [];
+  }
+
+  onRefresh(): Promise<void> {
+    return this.members.refresh();
+  }
+
+  onLoading(): Promise<void> {
+    return this.members.loadMore();
+  }
+
+  async onChangeCreater(orgId: string, id: number): Promise<boolean> {
+    Loading.show();
+    try {
+      const reply = await OrganizationApi.changeCreater(this.transferToken, orgId, id);
+      return reply.code === 0;
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  /** The management home beneath reloads the profile, the role and the rest. */
+  refreshPrePages(): void {
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
+  }
+
+  onTapMember(member: DepartmentMemberInfo): void {
+    confirmDialogShow(
+      () => {
+        confirmDialogShow(
+          () => void this.transfer(member.id ?? -1),
+          '移交后您将不再是创建人，无法使用创建人相关功能！确定要移交么？',
+        );
+      },
+      `确定要将创建人移交给${member.uname ?? ''}么？`,
+    );
+  }
+
+  async transfer(id: number): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    let done = false;
+    try {
+      done = await this.onChangeCreater(this.orgId, id);
+    } catch {
+      return;
+    } finally {
+      this._busy = false;
+    }
+    if (!done || this.isClosed) return;
+    this.refreshPrePages();
+    await tipDialogShow('移交成功');
+    if (this.isClosed) return;
+    nav.closeEntry(this.entry);
+  }
+}

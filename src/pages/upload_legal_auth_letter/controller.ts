@@ -1,0 +1,96 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { OrganizationApi } from '@/common/api/organization_api';
+import { Loading } from '@/common/utils/loading';
+import { PrivilegeMessage } from '@/common/utils/privilege';
+import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+
+export const LETTER_CAMERA_MESSAGE = new PrivilegeMessage(
+  '拍摄图片权限使用说明',
+  '拍摄图片，使用上传法人授权书功能',
+  '\t\t无法获当前设备的相机权限，您暂时无法使用上传法人授权书功能。\r\n\t\t请前往系统[设置]进行更改。',
+);
+
+export const LETTER_ALBUM_MESSAGE = new PrivilegeMessage(
+  '相册权限使用说明',
+  '选择相册图片，使用上传法人授权书功能',
+  '\t\t无法获当前设备的相册权限，您暂时无法使用上传法人授权书功能。\r\n\t\t请前往系统[设置]进行更改。',
+);
+
+/**
+ * Closes every entry above the first (the main shell): the ones beneath the top are removed
+ * first, so none of them runs its pop step against pages that are going away too.
+ */
+export function closeAllAboveFirst(): void {
+  const stack = nav.stack;
+  for (let i = stack.length - 2; i >= 1; i--) nav.closeEntry(stack[i]);
+  if (stack.length > 1) nav.back();
+}
+
+export class UploadLegalAuthLetterController extends Controller {
+  readonly uploadToken = new CancelToken();
+  /** The letter photo as bare base64 JPEG; "" while none is chosen. */
+  letter = '';
+  private _busy = false;
+
+  constructor(private readonly entry: NavEntry) {
+    super();
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([this.uploadToken]);
+  }
+
+  async onUploadLegalLetter(image: string): Promise<boolean> {
+    Loading.show();
+    try {
+      const reply = await OrganizationApi.uploadLegalLetter(this.uploadToken, image);
+      return reply.code === 0;
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  onTapPick(): void {
+    showImagePickerBottomSheet(
+      LETTER_CAMERA_MESSAGE,
+      (picked) => {
+        if (!this.isClosed) this.letter = picked;
+      },
+      LETTER_ALBUM_MESSAGE,
+    );
+  }
+
+  onTapBack(): void {
+    nav.closeEntry(this.entry);
+  }
+
+  onTapSubmit(): void {
+    if (this._busy) return;
+    if (this.letter.length === 0) {
+      void tipDialogShow('请选择法人代表授权书');
+      return;
+    }
+    const image = this.letter;
+    confirmDialogShow(() => void this.submit(image), '确定要提交法人代表授权书么？');
+  }
+
+  async submit(image: string): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    let done = false;
+    try {
+      done = await this.onUploadLegalLetter(image);
+    } catch {
+      return;
+    } finally {
+      this._busy = false;
+    }
+    if (!done || this.isClosed) return;
+    await tipDialogShow('正在进行人工认证，请耐心等待');
+    if (!this.isClosed) closeAllAboveFirst();
+  }
+}
