@@ -15,16 +15,3 @@ describe('FormatUtil.formatBytes', () => {
     expect(FormatUtil.formatBytes(bytes)).toBe(text);
   });
 });
-
-describe('FormatUtil.formatDecimal', () => {
-  it.each([
-    [100, '100.0'],
-    [0, '0.0'],
-    [97.75, '97.75'],
-    [573.5, '573.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [-12, '-12.0'],
-  ])('writes %d as "%s"', (value, text) => {
-    expect(FormatUtil.formatDecimal(value)).toBe(text);
-  });
-});

@@ -10,11 +10,4 @@ export class FormatUtil {
     if (bytes < GIB) return `${(bytes / MIB).toFixed(2)} MB`;
     return `${(bytes / GIB).toFixed(2)} GB`;
   }
-
-  /** The shortest decimal text that reads back as the same number; whole values keep ".0". */
-  static formatDecimal(value: number): string {
-    if (!Number.isFinite(value)) return String(value);
-    if (Number.isInteger(value)) return `${value.toFixed(0)}.0`;
-    return String(value);
-  }
 }
