@@ -247,7 +247,11 @@ function contracts(now: number): Contract[] {
     positions: [],
   };
   const all = [labour, purchase, secrecy, lease, framework, notice];
-  for (const c of all) for (const s of c.signers) s.createTime = c.createTime;
+  for (const c of all) {
+    // Each contract its own list: deleting one hides only that one.
+    c.hiddenFor = [...c.hiddenFor];
+    for (const s of c.signers) s.createTime = c.createTime;
+  }
   return all;
 }
 

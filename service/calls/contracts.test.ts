@@ -106,6 +106,17 @@ describe('contract list', () => {
   ])('filters %j', async (filters, ids) => {
     expect(await list(filters)).toEqual(ids);
   });
+  it('hides only the deleted contract', async () => {
+    const reply = await send(
+      s.app,
+      '/dravel/api/sig/delSigningContract',
+      { signId: 'C3005' },
+      s.token,
+      { form: 'enc' },
+    );
+    expect(reply.code).toBe(0);
+    expect(await list({})).toEqual(['C3006', 'C3002', 'C3001', 'C3004', 'C3003']);
+  });
 });
 
 describe('signing', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, routePage, requestsTo, topDialog, ACCOUNTS } from './fixtures';
+import { test, expect, openRoute, routePage, requestsTo, topDialog, ACCOUNTS } from './fixtures';
 
 /** Opens a contract through a message that links to it, as the message centre offers. */
 async function openContract(page: Page, sigId: string) {
@@ -136,6 +136,103 @@ test.describe('contract signing screen', () => {
     await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
     await expect(screen.getByText('我已完成签署')).toBeVisible();
     await expect(screen.getByRole('button', { name: '添加签字' })).toHaveCount(0);
+  });
+});
+
+/** Opens a contract from the contract list by its title. */
+async function openFromList(page: Page, title: string) {
+  const list = await openRoute(page, '/contract_manage');
+  await list.getByRole('button', { name: new RegExp(title) }).click();
+  const screen = routePage(page, '/contract_sign');
+  await expect(screen.getByTestId('page-strip')).toBeVisible();
+  return { list, screen };
+}
+
+/** The bottom sheet, on one of its tabs. */
+async function openSheet(page: Page, screen: ReturnType<typeof routePage>, tab: string) {
+  await screen.getByRole('button', { name: '签署列表' }).click();
+  const sheet = page.getByRole('dialog', { name: '签署列表' });
+  await sheet.getByRole('tab', { name: tab }).click();
+  return sheet;
+}
+
+/** Confirms the dialog on top that shows `text`. */
+async function confirm(page: Page, text: string) {
+  await expect(topDialog(page).getByText(text)).toBeVisible();
+  await topDialog(page).getByRole('button', { name: '确定' }).click();
+}
+
+test.describe('assigned positions, closing and deleting', () => {
+  test('signs the assigned positions from the list tab, then finishes', async ({ signedIn }) => {
+    const { list, screen } = await openFromList(signedIn, '劳动合同（演示）');
+    await expect(screen.getByRole('button', { name: '添加签字' })).toHaveCount(0);
+
+    await screen.getByRole('button', { name: '结束签署' }).click();
+    await confirm(signedIn, '请先完成所有待签的签署！');
+    const sheet = signedIn.getByRole('dialog', { name: '签署列表' });
+    await expect(sheet.getByRole('tab', { name: '签署列表' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(sheet.getByText('坐标：第1页 211.13，388.11')).toBeVisible();
+    await expect(sheet.getByText('待签')).toHaveCount(3);
+    await signedIn.screenshot({ path: 'test-results/contract-sign-positions.png' });
+
+    await sheet.getByRole('button', { name: '签字' }).click();
+    await chooseFirst(signedIn, '签字');
+    await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
+    await expect(sheet.getByText('已签')).toHaveCount(1);
+    await sheet.getByRole('button', { name: '盖章' }).click();
+    await chooseFirst(signedIn, '印章');
+    await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
+    await expect(sheet.getByText('已签')).toHaveCount(2);
+    // the date has no button of its own
+    await expect(sheet.getByRole('button', { name: /签字|盖章/ })).toHaveCount(0);
+
+    await sheet.getByRole('tab', { name: '进度预览' }).click();
+    await expect(sheet.getByText('签署人：张明')).toBeVisible();
+    await expect(sheet.getByText('状态：正在签署')).toHaveCount(2);
+    await sheet.getByRole('button', { name: '关闭', exact: true }).click();
+
+    await screen.getByRole('button', { name: '结束签署' }).click();
+    await confirm(signedIn, '确定要结束签署么？');
+    await confirm(signedIn, '已结束签署！');
+    await expect(screen.getByText('我已完成签署')).toBeVisible();
+    await openSheet(signedIn, screen, '进度预览');
+    await expect(sheet.getByText('状态：已经签好')).toHaveCount(1);
+    await sheet.getByRole('button', { name: '关闭', exact: true }).click();
+
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(list.getByRole('button', { name: /劳动合同（演示）/ })).toContainText('待他人签');
+  });
+
+  test('the initiator closes the signing for everybody', async ({ signedIn }) => {
+    const screen = await openContract(signedIn, 'C3002');
+    const sheet = await openSheet(signedIn, screen, '进度预览');
+    await sheet.getByRole('button', { name: '关闭签署' }).click();
+    await confirm(
+      signedIn,
+      '确定要关闭签署么？关闭后该合同无论签署人的进度如何都将立即结束签署，且所有签署人无法再进行签署。',
+    );
+    await confirm(signedIn, '已结束签署！');
+    await expect(sheet.getByRole('button', { name: '关闭签署' })).toHaveCount(0);
+  });
+
+  test('deleting returns to the list, which no longer shows the contract', async ({ signedIn }) => {
+    const { list, screen } = await openFromList(signedIn, '合作框架协议（演示）');
+    const sheet = await openSheet(signedIn, screen, '更多操作');
+    await expect(sheet.getByRole('button', { name: '发给他人签署' })).toBeVisible();
+    await sheet.getByRole('button', { name: '删除合同' }).click();
+    await expect(topDialog(signedIn).getByText('确定要删除合同文件么？')).toBeVisible();
+    await topDialog(signedIn).getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByRole('button', { name: '删除合同' }).click();
+    await confirm(signedIn, '确定要删除合同文件么？');
+    await confirm(signedIn, '已删除');
+    await expect(screen).toHaveCount(0);
+    await expect(list.getByRole('button', { name: /采购合同（演示）/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /合作框架协议（演示）/ })).toHaveCount(0);
   });
 });
 

@@ -161,7 +161,10 @@ export class SignActions {
   /** "结束签署": only once every waiting position of the user is signed. */
   async onTapFinish(): Promise<void> {
     const c = this.controller;
-    const open = c.signList.some((p) => (p.usersealId ?? undefined) === c.joinUid && !p.isfin);
+    // A date is stamped by the service with the signer's marks; nothing on this screen signs it.
+    const open = c.signList.some(
+      (p) => (p.usersealId ?? undefined) === c.joinUid && !p.isfin && p.type !== 'date',
+    );
     if (open) {
       await tipDialogShow('请先完成所有待签的签署！');
       this._showBottomSheet();
