@@ -17,6 +17,7 @@ import { CancelToken } from '@/common/services/cancel_token';
 import { HttpService } from '@/common/services/http_service';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 import {
   buildPages,
@@ -365,26 +366,16 @@ export class ContractSignController extends Controller {
     });
   }
 
-  async onFinishSignContract(
-    joinUid: number | undefined,
-    id: string | undefined,
-  ): Promise<boolean> {
-    const reply = await underLoading(() =>
-      ContractApi.finishSign(this.finishToken, joinUid ?? 0, id ?? ''),
-    );
-    return reply.code === 0;
+  onFinishSignContract(joinUid: number | undefined, id: string | undefined): Promise<boolean> {
+    return trueOnCodeZero(() => ContractApi.finishSign(this.finishToken, joinUid ?? 0, id ?? ''));
   }
 
-  async onCloseSignContract(id: string | undefined): Promise<boolean> {
-    const reply = await underLoading(() => ContractApi.closeSign(this.closeToken, id ?? ''));
-    return reply.code === 0;
+  onCloseSignContract(id: string | undefined): Promise<boolean> {
+    return trueOnCodeZero(() => ContractApi.closeSign(this.closeToken, id ?? ''));
   }
 
-  async onDeleteSignContract(id: string | undefined): Promise<boolean> {
-    const reply = await underLoading(() =>
-      ContractApi.deleteSignContract(this.deleteToken, id ?? ''),
-    );
-    return reply.code === 0;
+  onDeleteSignContract(id: string | undefined): Promise<boolean> {
+    return trueOnCodeZero(() => ContractApi.deleteSignContract(this.deleteToken, id ?? ''));
   }
 
   /** Reads the contract again for its signer state; pages and marks stay as they are. */
