@@ -80,7 +80,8 @@ test.describe('contract signing screen', () => {
 
   test('opened again, the pages come from the cache', async ({ signedIn }) => {
     const screen = await openContract(signedIn, 'C3001');
-    await expect(screen.getByRole('img', { name: '第1页', exact: true })).toBeVisible();
+    // the first two pages share the screen
+    await expect(screen.getByRole('img', { name: '第2页', exact: true })).toBeVisible();
     const downloads = await requestsTo(signedIn, 'res/AppPreviewFile');
     await screen.getByRole('button', { name: '返回' }).click();
     await expect(screen).toHaveCount(0);
@@ -89,7 +90,7 @@ test.describe('contract signing screen', () => {
       .getByRole('button', { name: /合同待签署提醒/ })
       .first()
       .click();
-    await expect(screen.getByRole('img', { name: '第1页', exact: true })).toBeVisible();
+    await expect(screen.getByRole('img', { name: '第2页', exact: true })).toBeVisible();
     expect(await requestsTo(signedIn, 'res/pdf2Img')).toBeGreaterThan(downloads);
     expect(await requestsTo(signedIn, 'res/AppPreviewFile')).toBe(downloads);
   });
