@@ -10,12 +10,15 @@
  *   13800000002 / Demo1234  李华: real name verified, no sign password, no enterprise, default
  *                           platform P1002 (payment route "nv"), carried by the platform call.
  *   13800000003 / Demo1234  王芳: not verified, no sign password, no enterprise.
- * The other members (赵强, 钱丽, 孙伟, 吴敏) and the applicant 周杰 cannot sign in.
+ *   13800000012 / Demo1234  钱丽: verified, sign password "123456", a plain member of 演示科技有限公司
+ *                           (市场部): may use 财务专用章, waits for approval of 合同专用章.
+ * The other members (赵强, 孙伟, 吴敏) and the applicant 周杰 cannot sign in.
  *
  * 张明 sees: contracts waiting for him (C3001 assigned positions with seal and signature, C3002
- * free marks on two files, its second page landscape, C3004 not yet his turn), one finished (C3003) and one he sent (C3005); two
- * signatures; four seals (enabled, enabled, awaiting modification, disabled); seal-use rights and
- * applications ("AS"); a join application ("AO"); system messages ("XT") read and unread; paid
+ * free marks on two files, its second page landscape, C3004 not yet his turn), one finished (C3003)
+ * and one he sent (C3005); two signatures; six seals of types 1 to 6 (enabled, enabled, awaiting
+ * modification, disabled three times); seal-use rights and applications ("AS"); a join
+ * application ("AO"); system messages ("XT") read and unread; paid
  * orders (one with an issued invoice) and a paid information-change order waiting for its data;
  * signing records of the three kinds.
  * 李华 has two contracts waiting (signing needs a sign password first); 王芳 has one.
@@ -420,9 +423,11 @@ export function seedState(nowMs: number = Date.now()): State {
     makeUser(now, {
       userId: 'U10012',
       phone: '13800000012',
+      password: 'Demo1234',
       nickName: '钱丽',
       realName: '钱丽',
       authState: 1,
+      sigPwd: '123456',
     }),
     makeUser(now, {
       userId: 'U10013',
@@ -499,7 +504,7 @@ export function seedState(nowMs: number = Date.now()): State {
         legal: '张明',
         createTime: now - 60 * DAY,
         card: { ptime: now - 30 * DAY, vtime: now + 335 * DAY },
-        sealLimit: 6,
+        sealLimit: 8,
       },
     ],
     departments: [
@@ -679,6 +684,30 @@ export function seedState(nowMs: number = Date.now()): State {
         sData: sealImage(5),
         cUsername: '张明',
       },
+      {
+        id: 705,
+        sNo: 'S20260005',
+        sType: 3,
+        sName: '财务专用章',
+        sState: 0,
+        enterpriseId: 'ORG1001',
+        departmentId: 'ORG1001',
+        createTime: now - 15 * DAY,
+        sData: sealImage(3),
+        cUsername: '张明',
+      },
+      {
+        id: 706,
+        sNo: 'S20260006',
+        sType: 6,
+        sName: '研发部门章',
+        sState: 0,
+        enterpriseId: 'ORG1001',
+        departmentId: 'D1002',
+        createTime: now - 10 * DAY,
+        sData: sealImage(6),
+        cUsername: '张明',
+      },
     ],
     sealRights: [
       {
@@ -688,6 +717,14 @@ export function seedState(nowMs: number = Date.now()): State {
         applyReason: '日常用印',
         applyTime: now - 30 * DAY,
         expireTime: now + 90 * DAY,
+      },
+      {
+        id: 'R803',
+        sNo: 'S20260005',
+        userId: 'U10012',
+        applyReason: '报销用印',
+        applyTime: now - 5 * DAY,
+        expireTime: now + 60 * DAY,
       },
       {
         id: 'R802',

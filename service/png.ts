@@ -1,6 +1,6 @@
 // Small generated pictures: contract page images, seal and signature images (150 x 150, on a
 // transparent ground). A raster with a few drawing operations and a PNG encoder.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -88,6 +88,88 @@ export function encodePng(raster: Raster): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+const CHANNELS: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Undoes the row filters of 8-bit scanlines in place order; throws on an unknown filter. */
+function unfilter(raw: Buffer, width: number, height: number, bpp: number): Uint8Array {
+  const stride = width * bpp;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? out[row + x - bpp] : 0;
+      const b = y > 0 ? out[row - stride + x] : 0;
+      const c = x >= bpp && y > 0 ? out[row - stride + x - bpp] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      if (predictor === undefined) throw new Error('unknown PNG filter');
+      out[row + x] = (line[x] + predictor) & 0xff;
+    }
+  }
+  return out;
+}
+
+/**
+ * Reads an 8-bit, non-interlaced PNG (grey, RGB, palette, grey with alpha or RGBA) into RGBA
+ * pixels; throws on anything else or on broken data.
+ */
+export function decodePng(bytes: Uint8Array): Raster {
+  const buf = Buffer.from(bytes);
+  if (buf.length < 8 || buf.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
+  let width = 0;
+  let height = 0;
+  let colorType = -1;
+  let palette: Buffer | undefined;
+  let alphas: Buffer | undefined;
+  const idat: Buffer[] = [];
+  for (let at = 8; at + 8 <= buf.length;) {
+    const length = buf.readUInt32BE(at);
+    const type = buf.toString('ascii', at + 4, at + 8);
+    const data = buf.subarray(at + 8, at + 8 + length);
+    if (data.length !== length) throw new Error('truncated PNG');
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      colorType = data[9];
+      if (data[8] !== 8 || data[12] !== 0 || CHANNELS[colorType] === undefined) {
+        throw new Error('unsupported PNG');
+      }
+    } else if (type === 'PLTE') palette = data;
+    else if (type === 'tRNS') alphas = data;
+    else if (type === 'IDAT') idat.push(data);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  if (width < 1 || height < 1 || width * height > 4096 * 4096) throw new Error('bad PNG size');
+  const bpp = CHANNELS[colorType];
+  const pixels = unfilter(inflateSync(Buffer.concat(idat)), width, height, bpp);
+  const raster = new Raster(width, height, [0, 0, 0, 0]);
+  for (let i = 0; i < width * height; i++) {
+    const p = pixels.subarray(i * bpp, (i + 1) * bpp);
+    let rgba: Rgba;
+    if (colorType === 6) rgba = [p[0], p[1], p[2], p[3]];
+    else if (colorType === 2) rgba = [p[0], p[1], p[2], 255];
+    else if (colorType === 4) rgba = [p[0], p[0], p[0], p[1]];
+    else if (colorType === 0) rgba = [p[0], p[0], p[0], 255];
+    else {
+      if (!palette || p[0] * 3 + 2 >= palette.length) throw new Error('bad PNG palette');
+      const at = p[0] * 3;
+      rgba = [palette[at], palette[at + 1], palette[at + 2], alphas?.[p[0]] ?? 255];
+    }
+    raster.data.set(rgba, i * 4);
+  }
+  return raster;
 }
 
 export const RED: Rgba = [214, 40, 40, 255];

@@ -26,8 +26,8 @@ describe('business state', () => {
   it('reports what the enterprise card allows', async () => {
     expect((await business('13800000001', '93')).data).toMatchObject({
       expired: 1,
-      sealCreatenum: 4,
-      sealsigLimit: 6,
+      sealCreatenum: 6,
+      sealsigLimit: 8,
       upOrgId: 'ORG1001',
     });
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Code } from '../codes.ts';
 import { APP_KEY } from '../config.ts';
-import { sealImage } from '../png.ts';
+import { encodePng, Raster, sealImage } from '../png.ts';
 import { useStandIn } from '../testing.ts';
 
 const s = useStandIn();
@@ -16,6 +16,7 @@ const seals = async () =>
       applyState: number;
     }[]
   ).map((s) => [s.sNo, s.sState, s.applyState]);
+const png = (raster: Raster) => encodePng(raster).toString('base64');
 const create = (sealType: number) =>
   plain('api/seal/SC1000', {
     platId: 'P1001',
@@ -33,6 +34,8 @@ describe('seals', () => {
       ['S20260002', 1, 2],
       ['S20260003', 3, 2],
       ['S20260004', 0, 2],
+      ['S20260005', 0, 2],
+      ['S20260006', 0, 2],
     ]);
   });
 
@@ -40,6 +43,23 @@ describe('seals', () => {
     expect((await create(3)).code).toBe(0);
     expect((await create(6)).code).toBe(0);
     expect((await create(1)).code).toBe(Code.limitReached);
+  });
+
+  it.each([
+    ['a 150 x 150 seal on a clear ground', sealImage(2), 0],
+    ['a picture of another size', png(new Raster(100, 100, [0, 0, 0, 0])), Code.badBody],
+    ['a picture on opaque white', png(new Raster(150, 150)), Code.badBody],
+    ['broken PNG data', 'iVBORw0KGgoAAAANSUhEUg', Code.badBody],
+  ])('answers a new seal of %s with code %i', async (_name, sealData, code) => {
+    const reply = await plain('api/seal/SC1000', {
+      platId: 'P1001',
+      orgId: 'ORG1001',
+      fbType: 93,
+      sealType: 1,
+      sealAlias: '公章',
+      sealData,
+    });
+    expect(reply.code).toBe(code);
   });
 
   it('refuses a seal image that is not PNG', async () => {

@@ -2,6 +2,7 @@
 // applications and approvals.
 import { Code, Fail } from '../codes.ts';
 import { fields, int, me, ok, paged, text, type Ctx, type Handlers } from '../context.ts';
+import { decodePng, type Raster } from '../png.ts';
 import {
   enterpriseOf,
   membershipOf,
@@ -18,8 +19,24 @@ import { cardInForce, SIGNATURE_LIMIT } from './quota.ts';
 const SEAL_TYPES = [1, 2, 3, 4, 5, 6];
 const PNG_BASE64 = /^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/;
 
+/** The side of every uploaded seal and signature image. */
+export const MARK_IMAGE_SIDE = 150;
+
+/** A seal or signature image: a 150 x 150 PNG whose background (a quarter at least) is clear. */
 function checkImage(data: string): void {
   if (!PNG_BASE64.test(data)) throw new Fail(Code.badBody, '图片须为PNG格式');
+  let image: Raster;
+  try {
+    image = decodePng(Buffer.from(data, 'base64'));
+  } catch {
+    throw new Fail(Code.badBody, '图片无法读取');
+  }
+  if (image.width !== MARK_IMAGE_SIDE || image.height !== MARK_IMAGE_SIDE) {
+    throw new Fail(Code.badBody, '图片尺寸须为150x150');
+  }
+  let clear = 0;
+  for (let i = 3; i < image.data.length; i += 4) if (image.data[i] === 0) clear++;
+  if (clear * 4 < image.width * image.height) throw new Fail(Code.badBody, '图片背景须为透明');
 }
 
 function isManager(state: State, user: User): boolean {

@@ -33,3 +33,13 @@ export class ImageUtils {
     return jpeg?.size ? blobToBase64(jpeg) : '';
   }
 }
+
+/** Bare base64 text: any "data:…," prefix taken off. */
+export function bareBase64(text: string): string {
+  return text.startsWith('data:') ? text.slice(text.indexOf(',') + 1) : text;
+}
+
+/** An image address for base64 PNG text, with or without its "data:" prefix; "" for no image. */
+export function pngSrc(text: string | null | undefined): string {
+  return text ? `data:image/png;base64,${bareBase64(text)}` : '';
+}
