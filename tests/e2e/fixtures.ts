@@ -12,6 +12,8 @@ export const ACCOUNTS = {
   noSignPassword: { phone: '13800000002', password: 'Demo1234' },
   /** Not verified. */
   unverified: { phone: '13800000003', password: 'Demo1234' },
+  /** Verified, sign password "123456", a plain member of the demo enterprise. */
+  member: { phone: '13800000012', password: 'Demo1234', signPassword: '123456' },
 } as const;
 
 /** Every SMS code of the stand-in. */
