@@ -19,6 +19,8 @@ import type { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
+import { sealImage } from '../../service/png.ts';
+
 import { LoopbackStandIn } from './standin';
 
 vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
@@ -26,9 +28,8 @@ vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {})
 const ZHANG = '13800000001'; // creator of the demo enterprise, verified, sign password set
 const LI = '13800000002'; // verified, no enterprise
 const SIGN_PASSWORD = '123456';
-/** A 1 x 1 PNG: the stand-in takes any base64 image. */
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+/** A seal image as the stand-in takes it: 150 x 150 PNG on a clear ground. */
+const PNG = sealImage(2);
 const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwg';
 
 const standIn = new LoopbackStandIn();
