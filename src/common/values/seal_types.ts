@@ -2,12 +2,14 @@
 // and the detail pages name code 3 "财务章" and code 6 "部门章", while seal creation and the
 // seal-use approvals offer "部门章" under code 3 and know no 6.
 
+import { AppColors } from '@/common/style/app_colors';
+
 /** The colours the state labels are drawn in. */
 export const SealLabelColors = {
-  grey: '#999999',
-  green: '#21C4B2',
-  orange: '#F78800',
-  darkGrey: '#333333',
+  grey: AppColors.textHint,
+  green: AppColors.tick,
+  orange: AppColors.orange,
+  darkGrey: AppColors.text,
 } as const;
 
 export type SealLabelColor = (typeof SealLabelColors)[keyof typeof SealLabelColors];
