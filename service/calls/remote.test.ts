@@ -55,7 +55,7 @@ describe('remote signing', () => {
       cType: 'org',
     });
     expect(await remote('api/sigorg/RODS1000', body('000000'))).toMatchObject({
-      code: Code.remoteStepRefused,
+      code: Code.wrongSignPassword,
       message: '签署密码错误',
     });
     const reply = await remote('api/sigorg/RODS1000', body('123456'));

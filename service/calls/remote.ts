@@ -59,7 +59,8 @@ function signer(ctx: Ctx): User {
   if (user.authState !== 1) throw new Fail(Code.remoteStepRefused, '请先完成实名认证');
   const b = fields(ctx);
   if (user.sigPwd === null) throw new Fail(Code.noSignPassword);
-  if (b.signPwd !== user.sigPwd) throw new Fail(Code.remoteStepRefused, '签署密码错误');
+  // Not a claimed code: the phone keeps its sheet and asks for the password again.
+  if (b.signPwd !== user.sigPwd) throw new Fail(Code.wrongSignPassword);
   const code = signingCode(ctx.state, user, ctx.now);
   if (code !== Code.ok) throw new Fail(code);
   return user;

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { WebFront } from '../../service/web-front.ts';
-import { expect, test, topDialog } from './fixtures';
+import { expect, routePage, test, topDialog } from './fixtures';
 
-/** The app's test entry (builds with VITE_TEST_HOOKS=standin). */
+/** The app's test entry (builds with VITE_TEST_OPENER=on): a scan that found this cid. */
 type HookedWindow = Window & { __orvessaTest?: { openSignSheet(cid: string): void } };
+
+const ORG_DN = 'CN=演示科技有限公司,C=CN';
+const PERSON_DN = 'CN=张明,C=CN';
 
 /** The web page of a signing session, and the phone's sheet opened on its cid. */
 async function scanSession(page: Page, src = 'QOVTRA'): Promise<WebFront> {
@@ -18,40 +21,253 @@ async function scanSession(page: Page, src = 'QOVTRA'): Promise<WebFront> {
   return front;
 }
 
-const sheet = (page: Page) => page.getByTestId('sign-bottom-sheet');
+const sheetOf = (page: Page) => page.getByTestId('sign-bottom-sheet');
+const cards = (page: Page, heading?: string) =>
+  sheetOf(page)
+    .locator('.selection-strip', heading ? { hasText: heading } : {})
+    .locator('.selection-strip__card');
+const confirm = (page: Page) => sheetOf(page).getByRole('button', { name: '确定', exact: true });
 
 async function relayParties(page: Page): Promise<string[]> {
   const reply = await page.request.get('/__test__/relay');
   return ((await reply.json()) as { connected: string[] }).connected;
 }
 
-test('the key id goes to the web page and its success shows the panel', async ({ signedIn }) => {
-  const front = await scanSession(signedIn);
-  await expect(sheet(signedIn)).toContainText('正在加载，请等待');
-  const reply = await front.request('FirstOK', { appId: 'web-app' }, 'getKeyID');
-  expect(reply).toMatchObject({ msgType: 'Last', body: 'U10001' });
-  front.send('LastOK', '', 'getKeyID');
-  await expect(sheet(signedIn)).toContainText('操作成功！');
-  await signedIn.screenshot({ path: 'test-results/remote-sign-success.png' });
-  front.close();
+async function typeSignPassword(page: Page, password: string): Promise<void> {
+  const dialog = topDialog(page);
+  await expect(dialog).toContainText('输入签署密码');
+  await dialog.getByPlaceholder('输入签署密码').fill(password);
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+async function expectSuccess(page: Page): Promise<void> {
+  await expect(sheetOf(page)).toContainText('操作成功！');
+  await expect(sheetOf(page)).toContainText('您可以关闭窗口或等待下一次操作');
+}
+
+test.describe('key id and certificates', () => {
+  test('old family: the key id, then the certificate the request names, without a tap', async ({
+    signedIn,
+  }) => {
+    const front = await scanSession(signedIn, 'web');
+    expect(await front.request('getkeyid', { appid: 'web-app' })).toMatchObject({
+      msgType: 'setkeyid',
+      body: 'U10001',
+    });
+    front.send('getkeyidsuccess');
+    await expectSuccess(signedIn);
+    const reply = await front.request('getdn', { appid: 'web-app', dn: PERSON_DN });
+    expect(reply).toMatchObject({ msgType: 'setdn', body: PERSON_DN });
+    await expect(sheetOf(signedIn)).toContainText('选择证书');
+    await expect(sheetOf(signedIn)).toContainText('公司名：演示科技有限公司');
+    front.send('getdnsuccess');
+    await expectSuccess(signedIn);
+    front.close();
+  });
+
+  test('new family: the tapped certificate goes out in the "Last" form', async ({ signedIn }) => {
+    const front = await scanSession(signedIn);
+    expect(await front.request('FirstOK', { appId: 'web-app' }, 'getKeyID')).toMatchObject({
+      msgType: 'Last',
+      body: 'U10001',
+    });
+    front.send('LastOK', '', 'getKeyID');
+    await expectSuccess(signedIn);
+    front.send('FirstOK', { appId: 'web-app' }, 'GetCertList');
+    await expect(cards(signedIn)).toHaveCount(2);
+    await cards(signedIn).nth(0).click();
+    await expect(cards(signedIn).nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await signedIn.screenshot({ path: 'test-results/remote-sign-certificates.png' });
+    await confirm(signedIn).click();
+    const reply = await front.next();
+    expect(reply.msgType).toBe('Last');
+    expect(reply.body).toEqual([
+      expect.objectContaining({ SubjectName: ORG_DN, SerialNumber: 'CERT-ORG1001' }),
+    ]);
+    front.send('FirstOK', { appId: 'web-app' }, 'GetLocalCertDn');
+    await cards(signedIn).nth(1).click();
+    await confirm(signedIn).click();
+    const local = await front.next();
+    expect(local.msgType).toBe('Last');
+    expect(local.body).toMatch(/^CN=张明,C=CN\|\|CERT-U10001\|\|\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d$/);
+    front.close();
+  });
 });
 
-test('a digest signed under a typed password, then a wrong one asked again', async ({
-  signedIn,
-}) => {
-  const front = await scanSession(signedIn, 'web');
-  front.send('getdigest', { appid: 'web-app', dn: 'CN=演示科技有限公司,C=CN', hash: 'H1' });
-  await expect(sheet(signedIn)).toContainText('数字签名');
-  await signedIn.screenshot({ path: 'test-results/remote-sign-digest.png' });
-  await expect(topDialog(signedIn)).toContainText('输入签署密码');
-  front.close();
+test.describe('signing', () => {
+  test('old-family digest: a wrong sign password asks again, the right one signs', async ({
+    signedIn,
+  }) => {
+    const front = await scanSession(signedIn, 'web');
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H1' });
+    await expect(sheetOf(signedIn)).toContainText('数字签名');
+    await typeSignPassword(signedIn, '000000');
+    await expect(topDialog(signedIn)).toContainText('签署密码错误');
+    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+    await confirm(signedIn).click();
+    await typeSignPassword(signedIn, '123456');
+    const reply = await front.next();
+    expect(reply.msgType).toBe('setdigest');
+    expect(JSON.stringify(reply)).not.toContain('123456');
+    front.send('getdigestsuccess');
+    await expectSuccess(signedIn);
+    front.close();
+  });
+
+  test('old-family seal: a chosen seal, then seal data for every digest', async ({ signedIn }) => {
+    const front = await scanSession(signedIn, 'web');
+    front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
+    await expect(sheetOf(signedIn)).toContainText('选择印章');
+    await expect(cards(signedIn)).toHaveCount(2);
+    await confirm(signedIn).click();
+    await expect(topDialog(signedIn)).toContainText('请选择一个印章');
+    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+    await cards(signedIn).nth(1).click();
+    await signedIn.screenshot({ path: 'test-results/remote-sign-seals.png' });
+    await confirm(signedIn).click();
+    expect((await front.next()).msgType).toBe('setsealinfo');
+    front.send('getsealdata', { appid: 'web-app', dig: { p2: 'd2', p1: 'd1', p3: 'd3' } });
+    await typeSignPassword(signedIn, '123456');
+    const reply = await front.next();
+    expect(reply.msgType).toBe('setsealdata');
+    expect(Object.keys(reply.body as object)).toEqual(['p2', 'p1', 'p3']);
+    front.send('getsealdatasuccess');
+    await expectSuccess(signedIn);
+    front.close();
+  });
+
+  test("new-family file signature with the request's password: no prompt", async ({ signedIn }) => {
+    const front = await scanSession(signedIn);
+    front.send(
+      'FirstOK',
+      { appId: 'web-app', srcFile: 'a.pdf', pin: '123456', dn: ORG_DN },
+      'SignFile',
+    );
+    expect(await front.next()).toMatchObject({ msgType: 'TCDigest', body: { type: 'File' } });
+    front.send('TCDigestOK', 'FILE-DIGEST', 'SignFile');
+    expect(await front.next()).toMatchObject({
+      msgType: 'TSignHash',
+      body: { type: 'File', way: 'NS' },
+    });
+    front.send('TSignHashOK', '', 'SignFile');
+    await expectSuccess(signedIn);
+    front.close();
+  });
+
+  test('new-family PDF seal data and seal images', async ({ signedIn }) => {
+    const front = await scanSession(signedIn);
+    front.send(
+      'FirstOK',
+      { appId: 'web-app', fileAbs: 'PDF-HASH', pwd: '123456', keyDn: ORG_DN },
+      'GetPdfStdSealDataByKey',
+    );
+    expect(await front.next()).toMatchObject({ msgType: 'Last', body: expect.any(String) });
+    front.send('LastOK', '', 'GetPdfStdSealDataByKey');
+    await expectSuccess(signedIn);
+    front.send('FirstOK', { appId: 'web-app', model: 'mseal' }, 'GetSealImage');
+    await expect(sheetOf(signedIn)).toContainText('获取印章');
+    // the certificate strip of the request before stays until a certificate step refills it
+    await expect(cards(signedIn, '选择公司章')).toHaveCount(2);
+    await cards(signedIn, '选择公司章').nth(0).click();
+    await signedIn.screenshot({ path: 'test-results/remote-sign-seal-images.png' });
+    await confirm(signedIn).click();
+    const images = await front.next();
+    expect(images.msgType).toBe('Last');
+    expect(images.body).toEqual([{ id: '11', value: expect.any(String) }]);
+    front.close();
+  });
 });
 
-test('closing the sheet by its icon ends its channel on the relay', async ({ signedIn }) => {
-  const front = await scanSession(signedIn);
-  expect(await relayParties(signedIn)).toHaveLength(2);
-  await sheet(signedIn).getByRole('button', { name: '关闭' }).click();
-  await expect(sheet(signedIn)).toHaveCount(0);
-  await expect.poll(() => relayParties(signedIn)).toEqual([front.cid]);
-  front.close();
+test.describe('failures and closing', () => {
+  test('a claimed result code closes the sheet and its channel, then its dialog leads on', async ({
+    signedIn,
+  }) => {
+    await signedIn.request.post('/__test__/faults', {
+      data: {
+        reply: {
+          code: 110004,
+          message: '',
+          data: { platId: 'P1001', linkName: 'L', platName: 'N' },
+        },
+        path: 'api/sigorg/QODN1000',
+      },
+    });
+    const front = await scanSession(signedIn, 'web');
+    front.send('getdn', { appid: 'web-app' });
+    await expect(topDialog(signedIn)).toContainText('您当前没有使用额度，购买后可以使用签署功能');
+    await expect(sheetOf(signedIn)).toHaveCount(0);
+    await expect.poll(() => relayParties(signedIn)).toEqual([front.cid]);
+    await topDialog(signedIn).getByRole('button', { name: '查看额度' }).click();
+    await expect(routePage(signedIn, '/platform_detail')).toBeVisible();
+    front.close();
+  });
+
+  test('a refused channel shows its error and leaves no socket', async ({ signedIn }) => {
+    await signedIn.request.post('/__test__/relay', { data: { refuse: 1 } });
+    await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
+    await signedIn.evaluate(() => (window as HookedWindow).__orvessaTest!.openSignSheet('nobody'));
+    await expect(topDialog(signedIn)).toContainText('错误：连接失败');
+    await expect(sheetOf(signedIn)).toContainText('正在加载，请等待');
+    expect(await relayParties(signedIn)).toEqual([]);
+  });
+
+  test('a dropped channel shows its error; a malformed message hides only the success panel', async ({
+    signedIn,
+  }) => {
+    const front = await scanSession(signedIn, 'web');
+    await front.request('getkeyid', { appid: 'web-app' });
+    front.send('getkeyidsuccess');
+    await expectSuccess(signedIn);
+    front.sendRaw('{"msgType": not json');
+    await expect(sheetOf(signedIn)).not.toContainText('操作成功！');
+    await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'true');
+    await signedIn.request.post('/__test__/relay', { data: { drop: front.phone } });
+    await expect(topDialog(signedIn)).toContainText('错误：1006');
+    await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'false');
+    front.close();
+  });
+
+  test('the close icon, the back key and a drag each end the channel', async ({ signedIn }) => {
+    const close = [
+      () => sheetOf(signedIn).getByRole('button', { name: '关闭' }).click(),
+      () => signedIn.goBack(),
+      () => dragDown(signedIn),
+    ];
+    for (const closeSheet of close) {
+      const front = await scanSession(signedIn);
+      expect(await relayParties(signedIn)).toHaveLength(2);
+      await closeSheet();
+      await expect(sheetOf(signedIn)).toHaveCount(0);
+      await expect.poll(() => relayParties(signedIn)).toEqual([front.cid]);
+      await expect(routePage(signedIn, '/')).toBeVisible();
+      front.close();
+      await expect.poll(() => relayParties(signedIn)).toEqual([]);
+    }
+  });
 });
+
+/** Drags the sheet down by 200 px with touch events. */
+async function dragDown(page: Page): Promise<void> {
+  const box = (await sheetOf(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await sheetOf(page).evaluate(
+    (el, [x, y]) => {
+      const touch = (dy: number) =>
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy });
+      const fire = (type: string, dy: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            touches: type === 'touchend' ? [] : [touch(dy)],
+            changedTouches: [touch(dy)],
+          }),
+        );
+      fire('touchstart', 0);
+      fire('touchmove', 100);
+      fire('touchmove', 200);
+      fire('touchend', 200);
+    },
+    [x, y],
+  );
+}

@@ -7,6 +7,9 @@ import {
 
 /** Over the WebView's own WebSocket, in the browser and in the Android build alike. */
 export class WebSocketWebClient implements WebSocketClient {
+  /** Any WebSocket of the standard interface (the integration tests hand in Node's). */
+  constructor(private readonly Socket: typeof WebSocket = globalThis.WebSocket) {}
+
   connect(address: string, listeners: WebSocketListeners): WebSocketChannel {
     let socket: WebSocket | undefined;
     let opened = false;
@@ -19,7 +22,7 @@ export class WebSocketWebClient implements WebSocketClient {
       listeners.onError(reason);
     };
     try {
-      socket = new WebSocket(address);
+      socket = new this.Socket(address);
     } catch {
       queueMicrotask(() => fail(CONNECT_FAILED));
     }
