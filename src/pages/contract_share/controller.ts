@@ -1,0 +1,190 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { ContractApi } from '@/common/api/contract_api';
+import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+
+/** Send mode: {signId}; edit mode: the signer entry's id and what it holds now. */
+export interface ContractShareArgs {
+  signId?: string;
+  userId?: number;
+  name?: string | null;
+  phone?: string | null;
+  /** 1: the signer signs for an enterprise. */
+  isTheme?: number | null;
+  theme?: string | null;
+}
+
+/** The route's arguments as far as they have the types this page reads. */
+export function readShareArgs(args: unknown): ContractShareArgs {
+  const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const intOf = (v: unknown) =>
+    typeof v === 'number' && Number.isInteger(v)
+      ? v
+      : typeof v === 'string' && /^\d{1,15}$/.test(v)
+        ? Number(v)
+        : undefined;
+  return {
+    signId: textOf(a.signId),
+    userId: intOf(a.userId),
+    name: textOf(a.name),
+    phone: textOf(a.phone),
+    isTheme: intOf(a.isTheme),
+    theme: textOf(a.theme),
+  };
+}
+
+/** Sends a contract to a new signer, or changes a signer's name, phone and enterprise. */
+export class ContractShareController extends Controller {
+  readonly shareCancelToken = new CancelToken();
+  readonly modifyCancelToken = new CancelToken();
+  readonly args: ContractShareArgs;
+  name = '';
+  phone = '';
+  /** The enterprise the signer signs for. */
+  theme = '';
+  /** Whether the signer signs for an enterprise (the switch of the enterprise row). */
+  isTheme = true;
+  private sending = false;
+
+  constructor(
+    args: unknown,
+    private readonly entry?: NavEntry,
+  ) {
+    super();
+    this.args = readShareArgs(args);
+    if (this.isEdit) {
+      this.name = this.args.name || '';
+      this.phone = this.args.phone || '';
+      this.theme = this.args.theme || '';
+      this.isTheme = this.args.isTheme === 1;
+    }
+  }
+
+  override onInit(): void {
+    this.addDisposer(() => {
+      const http = tryFind(HttpService);
+      http?.cancelRequestList([this.shareCancelToken, this.modifyCancelToken]);
+    });
+  }
+
+  /** With a signer entry the page edits it; without one it sends to a new signer. */
+  get isEdit(): boolean {
+    return this.args.userId !== undefined;
+  }
+
+  get signId(): string {
+    return this.args.signId ?? '';
+  }
+
+  /** The switch: off also empties the enterprise. */
+  onThemeSwitch(on: boolean): void {
+    this.isTheme = on;
+    if (!on) this.theme = '';
+  }
+
+  onShareSignUser(name: string, phone: string, signId: string, theme: string): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      ContractApi.shareSignUser(this.shareCancelToken, name, phone, signId, theme),
+    );
+  }
+
+  onModifySignUser(
+    userId: string,
+    signId: string,
+    name: string,
+    phone: string,
+    theme: string,
+  ): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      ContractApi.modifySignUser(
+        this.modifyCancelToken,
+        Number(userId),
+        signId,
+        name,
+        phone,
+        theme,
+      ),
+    );
+  }
+
+  /** The signing screen's signer list, and after a send the contract list when it is open. */
+  refreshPrePages({ isRefreshContractManage = false } = {}): void {
+    const ignore = () => {};
+    if (RoutePages.historyHasPage('/contract_sign')) {
+      void Promise.resolve(pageRefresher('ContractSignController')?.refreshPersonList()).catch(
+        ignore,
+      );
+    }
+    if (isRefreshContractManage && RoutePages.historyHasPage('/contract_manage')) {
+      void Promise.resolve(pageRefresher('ContractManageController')?.onRefresh()).catch(ignore);
+    }
+  }
+
+  /** "发送" or "保存". The texts go out as typed: no trimming, only empty texts are refused. */
+  onTapButton(): void {
+    const failure =
+      this.name === ''
+        ? '请填写签署人姓名'
+        : this.phone === ''
+          ? '请填写签署人手机号'
+          : this.isTheme && this.theme === ''
+            ? '请填写签署人所属企业'
+            : undefined;
+    if (failure) {
+      void tipDialogShow(failure);
+      return;
+    }
+    const name = this.name;
+    const phone = this.phone;
+    const theme = this.isTheme ? this.theme : '';
+    if (this.isEdit) {
+      void this.once(() => this.modify(name, phone, theme));
+    } else {
+      confirmDialogShow(
+        () => void this.once(() => this.share(name, phone, theme)),
+        '确定要发送签署消息么？',
+      );
+    }
+  }
+
+  private async share(name: string, phone: string, theme: string): Promise<void> {
+    if (!(await this.onShareSignUser(name, phone, this.signId, theme)) || this.isClosed) return;
+    this.refreshPrePages({ isRefreshContractManage: true });
+    await tipDialogShow('发送成功');
+    this.leave();
+  }
+
+  private async modify(name: string, phone: string, theme: string): Promise<void> {
+    const userId = String(this.args.userId);
+    if (!(await this.onModifySignUser(userId, this.signId, name, phone, theme)) || this.isClosed)
+      return;
+    this.refreshPrePages();
+    await tipDialogShow('修改成功');
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.isClosed) return;
+    if (this.entry) nav.closeEntry(this.entry);
+    else nav.back();
+  }
+
+  /** Ignores further taps while a request runs; a failure has been shown by the road. */
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.sending || this.isClosed) return;
+    this.sending = true;
+    try {
+      await action();
+    } catch {
+      // the page stays with everything typed
+    } finally {
+      this.sending = false;
+    }
+  }
+}
