@@ -29,8 +29,6 @@
  *   POST /__test__/unpaid     {"phone": "13800000001", "fbId": "FB9101", "price": "99.90"} leaves
  *                             an unpaid order of those goods for that user, its price written in
  *                             the check's reply as given (optional); answers {ok, aplyNo, payNo}.
- *   POST /__test__/sign-password {"phone": "13800000002", "sigPwd": "123456"} gives that user a
- *                             sign password, so the home tab's guards let a test through.
  *   POST /__test__/creation-review {"review": true} leaves accepted enterprise creations (and
  *                             letters) pending, the creation answered 520001; false registers
  *                             them at once, as seeded.
@@ -343,16 +341,6 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
     }
     const order = addUnpaidOrder(world.state, user, goods, world.now(), price);
     return { ok: true, aplyNo: order.aplyNo, payNo: payNoOf(order) };
-  });
-  app.post('/__test__/sign-password', async (request, reply) => {
-    const b = request.body;
-    const user =
-      isObject(b) && typeof b.phone === 'string' ? userByPhone(world.state, b.phone) : undefined;
-    if (!isObject(b) || !user || typeof b.sigPwd !== 'string') {
-      return reply.code(400).send({ ok: false, error: 'expected {phone, sigPwd}' });
-    }
-    user.sigPwd = b.sigPwd;
-    return { ok: true };
   });
   app.post('/__test__/creation-review', async (request, reply) => {
     const b = request.body;

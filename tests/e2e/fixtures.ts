@@ -118,4 +118,21 @@ export async function requestsTo(page: Page, part: string): Promise<number> {
   return log.filter((r) => r.path.includes(part)).length;
 }
 
+/** A photo of 800 x 600 with a different colour in each quarter, as PNG bytes. */
+export async function testPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const ctx = canvas.getContext('2d')!;
+    const colours = ['#d33', '#3a3', '#33d', '#dd3'];
+    colours.forEach((c, i) => {
+      ctx.fillStyle = c;
+      ctx.fillRect((i % 2) * 400, Math.floor(i / 2) * 300, 400, 300);
+    });
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 export { expect };

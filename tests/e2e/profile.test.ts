@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, routePage, requestsTo, topDialog } from './fixtures';
+import { test, expect, routePage, requestsTo, testPhoto, topDialog } from './fixtures';
 
 async function openAccountInfo(page: Page) {
   const shell = routePage(page, '/');
@@ -10,23 +10,6 @@ async function openAccountInfo(page: Page) {
   const info = routePage(page, '/my_account_info');
   await expect(info.getByText('头像')).toBeVisible();
   return info;
-}
-
-/** A photo of 800 x 600 with a different colour in each quarter, as PNG bytes. */
-async function testPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 600;
-    const ctx = canvas.getContext('2d')!;
-    const colours = ['#d33', '#3a3', '#33d', '#dd3'];
-    colours.forEach((c, i) => {
-      ctx.fillStyle = c;
-      ctx.fillRect((i % 2) * 400, Math.floor(i / 2) * 300, 400, 300);
-    });
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 test.describe('profile', () => {
