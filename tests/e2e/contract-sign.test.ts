@@ -140,6 +140,29 @@ test.describe('contract signing screen', () => {
   });
 });
 
+test('the chooser sends to the quota page or to the seal settings', async ({ signedIn }) => {
+  const screen = await openContract(signedIn, 'C3002');
+  await screen.getByRole('button', { name: '添加印章' }).click();
+  const confirmMark = screen.getByTestId('free-mark').getByRole('button', { name: '确认位置' });
+
+  await signedIn.request.post('/__test__/faults', {
+    data: { path: 'api/sig/QSS1000', times: 1, reply: { code: 110004, message: '额度不足' } },
+  });
+  await confirmMark.click();
+  await expect(
+    topDialog(signedIn).getByText('您的额度已用尽，请购买使用额度或切换至有使用额度的项目'),
+  ).toBeVisible();
+  await expect(signedIn.getByText('额度不足')).toHaveCount(0);
+  await topDialog(signedIn).getByRole('button', { name: '取消' }).click();
+
+  await signedIn.request.post('/__test__/faults', {
+    data: { path: 'api/sig/QSS1000', times: 1, reply: { code: 0, message: '', data: [] } },
+  });
+  await confirmMark.click();
+  await confirm(signedIn, '没有可用的印章，请先设置印章');
+  await expect(routePage(signedIn, '/signature_manage')).toBeVisible();
+});
+
 /** Opens a contract from the contract list by its title. */
 async function openFromList(page: Page, title: string) {
   const list = await openRoute(page, '/contract_manage');
@@ -184,6 +207,8 @@ test.describe('assigned positions, closing and deleting', () => {
     await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
     await expect(sheet.getByText('已签')).toHaveCount(1);
     await sheet.getByRole('button', { name: '盖章' }).click();
+    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+    await confirm(signedIn, '请选择一个印章');
     await chooseFirst(signedIn, '印章');
     await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
     await expect(sheet.getByText('已签')).toHaveCount(2);

@@ -253,8 +253,8 @@ export class ContractSignController extends Controller {
     try {
       const reply = await this.onFilePreview(fileId, n);
       if (!current() || reply.code !== 0 || typeof reply.data !== 'string') return;
-      this.showImage(page, reply.data);
-      await this.setFileImage(key, reply.data);
+      // Only a picture is kept: a broken one would be shown from the cache for good.
+      if (this.showImage(page, reply.data)) await this.setFileImage(key, reply.data);
     } finally {
       if (current()) page.isLoading = false;
     }
@@ -277,12 +277,14 @@ export class ContractSignController extends Controller {
     }
   }
 
-  private showImage(page: PageModel, base64: string): void {
+  /** False when the text is no picture; the page keeps what it shows. */
+  private showImage(page: PageModel, base64: string): boolean {
     const url = this.images.fromBase64(base64);
-    if (url === undefined) return;
+    if (url === undefined) return false;
     const old = page.image;
     page.image = url;
     if (old) this.images.revoke(old);
+    return true;
   }
 
   /** A drawn image the browser could not decode: the page goes back to its placeholder. */
