@@ -14,6 +14,8 @@ export interface PageRefreshers {
   EnterpriseApplyController: { refreshData(): unknown };
   EnterpriseManageController: { refreshData(): unknown };
   EnterpriseDepartmentManageController: { refreshUI(): unknown };
+  EnterpriseStructureController: { refreshData(): unknown };
+  MemberApprovalController: { onRefresh(): unknown };
   PlatformDetailController: { refreshData(): unknown };
   QuotaManageController: { refreshData(): unknown };
   EnterpriseTrialCardController: { refreshData(): unknown };

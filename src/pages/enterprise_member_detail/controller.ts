@@ -1,0 +1,150 @@
+import { Controller, tryFind } from '@/platform/state';
+
+import { OrganizationApi } from '@/common/api/organization_api';
+import {
+  canManageLine,
+  typemap,
+  type MemberRow,
+  type OrgNode,
+} from '@/common/models/organization_tree';
+import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { UserService } from '@/common/services/user_service';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+
+/** What the department page hands over; the rows and the node are its own objects. */
+export interface MemberDetailArgs {
+  item: MemberRow;
+  compid: string;
+  compname: string;
+  node: OrgNode;
+  me: MemberRow | null;
+  linkid: string[];
+}
+
+export function memberDetailArgsOf(args: unknown): MemberDetailArgs | undefined {
+  const a = args as Partial<MemberDetailArgs> | null | undefined;
+  if (!a || !a.item || !a.node) return undefined;
+  return {
+    item: a.item,
+    compid: a.compid ?? '',
+    compname: a.compname ?? '',
+    node: a.node,
+    me: a.me ?? null,
+    linkid: a.linkid ?? [],
+  };
+}
+
+export type MemberAction = 'setManager' | 'revokeManager' | 'remove' | 'handOver' | 'leave';
+
+/** The buttons this user may use on this row, in their order. */
+export function memberActions(
+  comprole: number | null,
+  compnode: string | null,
+  linkid: readonly string[],
+  row: Pick<MemberRow, 'type' | 'me'>,
+): MemberAction[] {
+  const actions: MemberAction[] = [];
+  const manages = canManageLine(comprole, compnode, linkid) && !row.me;
+  if (manages && row.type === 3) actions.push('setManager');
+  if (manages && row.type === 2) actions.push('revokeManager');
+  if (manages && row.type !== 1) actions.push('remove');
+  if (manages && comprole === 1 && (row.type === 2 || row.type === 3)) actions.push('handOver');
+  if (row.me && row.type !== 1) actions.push('leave');
+  return actions;
+}
+
+/** One member of a department and what the user may do to the membership. */
+export class EnterpriseMemberDetailController extends Controller {
+  isLoading = true;
+  readonly departmentToken = new CancelToken();
+  readonly managerToken = new CancelToken();
+  readonly removeToken = new CancelToken();
+  readonly createrToken = new CancelToken();
+  readonly logoutToken = new CancelToken();
+  comprole: number | null = null;
+  compnode: string | null = null;
+  readonly typemap = typemap;
+
+  constructor(readonly args: MemberDetailArgs) {
+    super();
+  }
+
+  get actions(): MemberAction[] {
+    return memberActions(this.comprole, this.compnode, this.args.linkid, this.args.item);
+  }
+
+  override onReady(): void {
+    void this.onLoadDepartmentInfo().catch(() => {});
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([
+      this.departmentToken,
+      this.managerToken,
+      this.removeToken,
+      this.createrToken,
+      this.logoutToken,
+    ]);
+  }
+
+  async onLoadDepartmentInfo(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const reply = await OrganizationApi.userDepartment({ cancelToken: this.departmentToken });
+      if (reply.code === 0 && !this.isClosed) {
+        this.comprole = reply.data?.orgRole ?? null;
+        this.compnode = reply.data?.orgId ?? null;
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  onManagerSetting(id: number, orgId: string, state: 0 | 1): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      OrganizationApi.managerSetting(this.managerToken, id, orgId, state),
+    );
+  }
+
+  onRemoveMember(id: number, orgId: string, saltPrefix: string): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      OrganizationApi.removeMember(this.removeToken, id, orgId, saltPrefix),
+    );
+  }
+
+  /** The profile and department are reloaded before the overlay goes. */
+  onChangeCreater(orgId: string, id: number): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      reloadUserOnSuccess(OrganizationApi.changeCreater(this.createrToken, orgId, id)),
+    );
+  }
+
+  onLogoutEnterprise(): Promise<boolean> {
+    return trueOnCodeZero(() =>
+      reloadUserOnSuccess(OrganizationApi.logoutEnterprise(this.logoutToken)),
+    );
+  }
+
+  refreshDepartmentManagePage(): void {
+    void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
+  }
+
+  refreshPrePages(): void {
+    if (RoutePages.historyHasPage('/enterprise_department_manage')) {
+      void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
+    }
+    if (RoutePages.historyHasPage('/enterprise_manage')) {
+      void pageRefresher('EnterpriseManageController')?.refreshData();
+    }
+  }
+}
+
+async function reloadUserOnSuccess<R extends { code?: number | null }>(
+  call: Promise<R>,
+): Promise<R> {
+  const reply = await call;
+  if (reply.code === 0) await tryFind(UserService)?.refreshUserInfo();
+  return reply;
+}

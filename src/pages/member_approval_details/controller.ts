@@ -1,0 +1,72 @@
+import { Controller, tryFind } from '@/platform/state';
+
+import { MessageApi } from '@/common/api/message_api';
+import { OrganizationApi } from '@/common/api/organization_api';
+import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
+import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+/** An application's state as this page names and colours it; 99: lapsed. */
+export const memberApprovalStateText: Readonly<Record<number, string>> = {
+  0: '待处理',
+  1: '已通过',
+  2: '已拒绝',
+  99: '已失效',
+};
+export const memberApprovalStateColor: Readonly<Record<number, number>> = {
+  0: 0xff3569fc,
+  1: 0xff3eba0d,
+  2: 0xffff4545,
+  99: 0xfff78800,
+};
+
+export type MemberDecision = 1 | 2;
+
+/** One application to join the enterprise, approved or rejected here. */
+export class MemberApprovalDetailsController extends Controller {
+  readonly cancelToken = new CancelToken();
+  state: number;
+  private deciding = false;
+
+  constructor(readonly message: MessageMemberInfo) {
+    super();
+    this.state = message.state ?? 99;
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequest(this.cancelToken);
+  }
+
+  onHandleApproval(id: number, decision: MemberDecision): Promise<boolean> {
+    return trueOnCodeZero(() => OrganizationApi.approvalMember(this.cancelToken, id, decision));
+  }
+
+  /** The decision, its tip, the read mark, then the pages beneath; the page stays. */
+  async decide(decision: MemberDecision): Promise<void> {
+    if (this.deciding) return;
+    this.deciding = true;
+    try {
+      if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
+      this.state = decision;
+      await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
+      await MessageApi.setRead(this.message.id);
+      this.refreshPrePages();
+    } catch {
+      // the request road has told the user
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  refreshPrePages(): void {
+    if (RoutePages.historyHasPage('/member_approval')) {
+      void pageRefresher('MemberApprovalController')?.onRefresh();
+    }
+    if (RoutePages.historyHasPage('/enterprise_manage')) {
+      void pageRefresher('EnterpriseManageController')?.refreshData();
+    }
+  }
+}
