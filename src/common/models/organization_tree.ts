@@ -90,3 +90,22 @@ export function memberRow(info: DepartmentMemberInfo): MemberRow {
     me: info.userId === 'self',
   };
 }
+
+export type MemberAction = 'setManager' | 'revokeManager' | 'remove' | 'handOver' | 'leave';
+
+/** The buttons this user may use on this row, in their order. */
+export function memberActions(
+  comprole: number | null,
+  compnode: string | null,
+  linkid: readonly string[],
+  row: Pick<MemberRow, 'type' | 'me'>,
+): MemberAction[] {
+  const actions: MemberAction[] = [];
+  const manages = canManageLine(comprole, compnode, linkid) && !row.me;
+  if (manages && row.type === 3) actions.push('setManager');
+  if (manages && row.type === 2) actions.push('revokeManager');
+  if (manages && row.type !== 1) actions.push('remove');
+  if (manages && comprole === 1 && (row.type === 2 || row.type === 3)) actions.push('handOver');
+  if (row.me && row.type !== 1) actions.push('leave');
+  return actions;
+}
