@@ -60,7 +60,10 @@ test('the users pop-up lists who may use the seal; removing one reloads the list
   await expect(popup.getByText(/^使用期限：\d{4}-\d{2}-\d{2}$/)).toHaveCount(2);
   await signedIn.screenshot({ path: 'test-results/seal-users.png' });
   const before = await requestsTo(signedIn, 'api/seal/GUBS1001');
-  await popup.getByRole('button', { name: /取消.*的使用权限/ }).first().click();
+  await popup
+    .getByRole('button', { name: /取消.*的使用权限/ })
+    .first()
+    .click();
   await expect(topDialog(signedIn)).toContainText(/确定取消.+的使用印章权限么？/);
   await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => requestsTo(signedIn, 'api/seal/GUBS1001')).toBe(before + 1);
@@ -70,9 +73,7 @@ test('the users pop-up lists who may use the seal; removing one reloads the list
   ).toHaveCount(1);
 });
 
-test('a member applies for a seal: checks in order, then the application', async ({
-  signedIn,
-}) => {
+test('a member applies for a seal: checks in order, then the application', async ({ signedIn }) => {
   const detail = await openRoute(signedIn, '/seal_detail', {
     ...ENABLED_SEAL,
     isEnabel: false,
