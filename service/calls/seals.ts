@@ -343,6 +343,7 @@ export const sealCalls: Handlers = {
     const b = fields(ctx);
     const mine = ctx.state.signatures.filter((s) => s.userId === user.userId && s.sState !== 2);
     if (mine.length >= SIGNATURE_LIMIT) throw new Fail(Code.limitReached);
+    if (b.sigType !== '11') throw new Fail(Code.badBody, '签名类型不正确');
     const name = text(b.sigName).trim();
     if (!name) throw new Fail(Code.missingValue, '请输入签名名称');
     checkImage(text(b.sigData));

@@ -8,6 +8,7 @@ export { default as RoundCheckBox } from './RoundCheckBox.vue';
 export { default as TitleArrowItemView } from './TitleArrowItemView.vue';
 export { default as RoundBorderTextView } from './RoundBorderTextView.vue';
 export { default as SealPreviewView } from './SealPreviewView.vue';
+export { default as MarkPreviewCard } from './MarkPreviewCard.vue';
 export { boxDecoration } from './box_decoration';
-export { showCardAlert, showTipAlert, type CardAlertOptions } from './alerts';
+export { showCardAlert, showMenuBeside, showTipAlert, type CardAlertOptions } from './alerts';
 export { RoundTipView, MessageTipView } from '@/common/widgets/round_tip';

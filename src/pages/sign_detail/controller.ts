@@ -1,0 +1,97 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { SignatureApi } from '@/common/api/signature_api';
+import { RoutePages } from '@/common/routers';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
+import type { SignDetailArgs } from '@/common/routers/seal_route_args';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { SignatureService } from '@/common/services/signature_service';
+import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+
+/** The arguments as handed over; anything missing reads as empty. */
+export function signDetailArgsOf(args: unknown): SignDetailArgs {
+  const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<SignDetailArgs>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    name: text(a.name),
+    type: text(a.type),
+    state: typeof a.state === 'number' ? a.state : 0,
+    base64: text(a.base64),
+    sigNo: text(a.sigNo),
+  };
+}
+
+/** One signature: set or unset as commonly used, or delete it. */
+export class SignDetailController extends Controller {
+  readonly cancelToken = new CancelToken();
+  /** Taken from the argument once; afterwards only a successful toggle changes it. */
+  isCommon: boolean;
+  /** A manage request is under way: further taps are ignored. */
+  isBusy = false;
+
+  constructor(
+    readonly entry: NavEntry,
+    readonly detailArgs: SignDetailArgs,
+  ) {
+    super();
+    this.isCommon = detailArgs.state === 1;
+  }
+
+  onManageSign(sigNo: string, sigState: '1' | '5' | '2'): Promise<boolean> {
+    return trueOnCodeZero(() => SignatureApi.signManage(this.cancelToken, sigNo, sigState));
+  }
+
+  refreshPrePages(): void {
+    refreshPageBelow('/signature_manage', 'SignatureManageController', (page) =>
+      page.refreshData(),
+    );
+    if (RoutePages.historyHasPage('/enterprise_manage')) {
+      void tryFind(SignatureService)
+        ?.signInfo()
+        .catch(() => {});
+    }
+  }
+
+  private async _guarded(action: () => Promise<void>): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      await action();
+    } catch {
+      // The request road has told the user; the page keeps its state.
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  /** The blue button: no question asked. */
+  onTapToggleCommon(): Promise<void> {
+    return this._guarded(async () => {
+      const ok = await this.onManageSign(this.detailArgs.sigNo, this.isCommon ? '5' : '1');
+      if (!ok || this.isClosed) return;
+      this.isCommon = !this.isCommon;
+      this.refreshPrePages();
+    });
+  }
+
+  /** "删除", after its confirmation. */
+  onTapDelete(): void {
+    if (this.isBusy) return;
+    confirmDialogShow(
+      () =>
+        void this._guarded(async () => {
+          if (!(await this.onManageSign(this.detailArgs.sigNo, '2')) || this.isClosed) return;
+          this.refreshPrePages();
+          await tipDialogShow('签字已删除');
+          nav.closeEntry(this.entry);
+        }),
+      '确定要删除该签字么？',
+    );
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequest(this.cancelToken);
+  }
+}
