@@ -2,8 +2,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { CancelToken, HttpService } from '@/common/services/http_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -115,14 +114,11 @@ export class ContractShareController extends Controller {
 
   /** The signing screen's signer list, and after a send the contract list when it is open. */
   refreshPrePages({ isRefreshContractManage = false } = {}): void {
-    const ignore = () => {};
-    if (RoutePages.historyHasPage('/contract_sign')) {
-      void Promise.resolve(pageRefresher('ContractSignController')?.refreshPersonList()).catch(
-        ignore,
-      );
-    }
-    if (isRefreshContractManage && RoutePages.historyHasPage('/contract_manage')) {
-      void Promise.resolve(pageRefresher('ContractManageController')?.onRefresh()).catch(ignore);
+    refreshPageBelow('/contract_sign', 'ContractSignController', (page) =>
+      page.refreshPersonList(),
+    );
+    if (isRefreshContractManage) {
+      refreshPageBelow('/contract_manage', 'ContractManageController', (page) => page.onRefresh());
     }
   }
 
