@@ -1,12 +1,10 @@
 import { nav } from '@/platform/navigation';
-import { resetRegistry } from '@/platform/state';
 
 import {
   dialogTexts,
   openPages,
   pressDialog,
-  resetNavigator,
-  startPageSession,
+  usePageSession,
 } from '@/common/services/testing/page_backend';
 
 import type {
@@ -52,18 +50,7 @@ describe('the state shown', () => {
 });
 
 describe('EnterpriseApplyController', () => {
-  let session: Awaited<ReturnType<typeof startPageSession>>;
-
-  beforeEach(async () => {
-    session = await startPageSession();
-    resetNavigator();
-  });
-
-  afterEach(() => {
-    session.restore();
-    resetRegistry();
-    nav.reset();
-  });
+  const session = usePageSession();
 
   async function openStatus(data: unknown) {
     session.reply((path) => (path.includes('TQAU1000') ? { code: 0, data } : undefined));

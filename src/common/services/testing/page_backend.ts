@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry } from '@/platform/navigation';
+import { resetRegistry } from '@/platform/state';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 
@@ -99,4 +100,24 @@ export function openPages(...names: string[]): NavEntry[] {
     void nav.open(name, { allowDuplicate: true });
     return nav.currentPage!;
   });
+}
+
+export type PageSession = Awaited<ReturnType<typeof startPageSession>>;
+
+/**
+ * A fresh page session and navigator before each test of the suite, released after it; the
+ * returned object stands for the current test's session.
+ */
+export function usePageSession(): PageSession {
+  const current = {} as PageSession;
+  beforeEach(async () => {
+    Object.assign(current, await startPageSession());
+    resetNavigator();
+  });
+  afterEach(() => {
+    current.restore();
+    resetRegistry();
+    nav.reset();
+  });
+  return current;
 }
