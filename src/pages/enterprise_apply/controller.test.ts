@@ -116,6 +116,15 @@ describe('EnterpriseApplyController', () => {
     expect([controller.isLoaded, controller.orgApply.length]).toEqual([false, 1]);
   });
 
+  it('closing the page cancels a status query still on its way, which then writes nothing', async () => {
+    const controller = await openStatus({ createOrgAply: [] });
+    session.reply(() => ({ code: 0, data: { createOrgAply: [{ corpName: '迟到的' }] } }));
+    const late = controller.refreshData();
+    controller.close();
+    await expect(late).rejects.toThrow();
+    expect(controller.createOrgAply).toEqual([]);
+  });
+
   it('"继续创建" opens the create page with the application the service holds', async () => {
     const controller = await openStatus({ createOrgAply: [{ corpName: '甲公司', aplyNo: 'QY1' }] });
     session.reply((path) =>

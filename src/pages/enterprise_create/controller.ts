@@ -209,12 +209,15 @@ export class EnterpriseCreateController extends Controller {
   }
 
   _showBottomSheet(identifier: string): void {
+    let sharing = false;
     nav.openOverlay(AuthSheet, {
       props: {
         onForward: async () => {
-          const shared = await this.onForwardAuthLinkMiniProgram(identifier, this.legal).catch(
-            () => false,
-          );
+          if (sharing) return;
+          sharing = true;
+          const shared = await this.onForwardAuthLinkMiniProgram(identifier, this.legal)
+            .catch(() => false)
+            .finally(() => (sharing = false));
           if (!shared) void tipDialogShow('跳转小程序失败');
         },
         onUpload: () => void nav.open('/upload_legal_auth_letter', { allowDuplicate: true }),
