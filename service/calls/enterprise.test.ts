@@ -222,3 +222,16 @@ describe('information change', () => {
     ).toMatchObject({ state: 0 });
   });
 });
+
+describe('the creator’s rights', () => {
+  it('only the creator hands them over, and the former creator may then leave', async () => {
+    const transfer = (setRUserId: number) =>
+      plain('api/enterprise/PM1000', { setRUserId, orgId: 'ORG1001' });
+    expect((await transfer(502)).code).toBe(0);
+    // now an administrator: the role cannot be handed on again
+    expect((await transfer(503)).code).toBe(Code.noPermission);
+    const leave = await enc('api/organ/ZZJQA1504', { orgId: 'ORG1001' }, 'ORG1001' + APP_KEY);
+    expect(leave.code).toBe(0);
+    expect(await profile()).toMatchObject({ orgId: null });
+  });
+});
