@@ -1,0 +1,160 @@
+import { nav } from '@/platform/navigation';
+import { Controller, tryFind } from '@/platform/state';
+
+import { PayApi } from '@/common/api/pay_api';
+import { offerRefresh } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { Loading } from '@/common/utils/loading';
+import { tipDialogShow } from '@/common/widgets/dialog';
+
+export const payStatusText: Readonly<Record<number, string>> = { 0: '已支付', 1: '待支付' };
+export const invoiceStatusText: Readonly<Record<number, string>> = {
+  0: '等待开票',
+  1: '已提交抬头，等待开票',
+  2: '已开票',
+  3: '正在开票',
+  4: '冲红',
+  5: '不开票',
+  6: '线下开票',
+  40: '开票失败',
+};
+
+/** The backend's invoice pages: "kw" on the signing web host, "nv" on the payment web host. */
+export function invoiceUrl(platform: string | undefined, payNo: string, token?: string): string {
+  const base =
+    platform === 'kw'
+      ? `${import.meta.env.VITE_SIGN_BASE_URL ?? ''}mobile/h5/work.html`
+      : platform === 'nv'
+        ? `${import.meta.env.VITE_WEB_BASE_URL ?? ''}hwork.html`
+        : '';
+  if (!base) return '';
+  // The short invoice token rides in the fragment, which never leaves the device in a request.
+  const tail = token === undefined ? '' : `&t=${encodeURIComponent(token)}`;
+  return `${base}#applykeyInv?payNo=${encodeURIComponent(payNo)}${tail}`;
+}
+
+export type InvoiceAction = 'apply' | 'view' | 'none';
+
+/** What the invoice row offers: "开票" below 2 (an absent status counts as 3), "查看发票" at 2. */
+export function invoiceAction(status: number | undefined): InvoiceAction {
+  const value = status ?? 3;
+  if (value < 2) return 'apply';
+  return value === 2 ? 'view' : 'none';
+}
+
+export function invoiceStatusLabel(status: number | undefined): string {
+  if (status === undefined || status < 0) return '待开票';
+  return invoiceStatusText[status] ?? '';
+}
+
+/** One paid order as its payment backend records it, with the invoice pages. */
+export class MyOrderDetailController extends Controller {
+  readonly detailToken = new CancelToken();
+  readonly authToken = new CancelToken();
+  isLoading = true;
+  orderNo?: string;
+  goods?: string;
+  price?: number;
+  payStatus?: number;
+  payTime?: string;
+  refundFlag?: number;
+  refundAmount?: number;
+  invoiceId?: unknown;
+  invoiceStatus?: number;
+  platform?: string;
+  private busy = false;
+
+  constructor(
+    readonly aplyNo: string,
+    readonly payWay: string,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    offerRefresh('MyOrderDetailController', this);
+  }
+
+  override onReady(): void {
+    void this.refreshData().catch(() => {});
+  }
+
+  override onClose(): void {
+    tryFind(HttpService)?.cancelRequestList([this.detailToken, this.authToken]);
+  }
+
+  async refreshData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      await this.onLoadOrderDetail();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async onLoadOrderDetail(): Promise<void> {
+    this.invoiceStatus = undefined;
+    const reply = await PayApi.myOrderDetail(this.detailToken, this.aplyNo, this.payWay);
+    if (this.isClosed || reply.code !== 0) return;
+    const data = reply.data;
+    if (!data) {
+      void Loading.dismiss();
+      await tipDialogShow('没有查到支付信息');
+      nav.back();
+      return;
+    }
+    const pay = data.pay;
+    this.orderNo = pay?.onumber;
+    this.goods = pay?.goodsmsg;
+    this.price = pay?.price;
+    this.payStatus = pay?.paystatus;
+    this.payTime =
+      pay?.payftime === undefined || pay.payftime === null ? undefined : String(pay.payftime);
+    this.refundFlag = pay?.isrefund;
+    this.refundAmount = pay?.refundAmt;
+    this.invoiceId = pay?.invoiceid;
+    this.platform = pay?.trxplat;
+    this.invoiceStatus =
+      this.invoiceId === undefined || this.invoiceId === null ? -1 : invoiceStatusOf(data.inv);
+  }
+
+  /** A short token for the invoice page, fetched under the overlay. */
+  async onUserAuthToken() {
+    Loading.show();
+    try {
+      return await PayApi.userAuthToken(this.authToken);
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  async onApplyInvoice(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const reply = await this.onUserAuthToken();
+      if (reply.code !== 0 || this.isClosed) return;
+      const url = invoiceUrl(this.platform, this.aplyNo, String(reply.data ?? ''));
+      if (!url) {
+        await tipDialogShow('数据异常');
+        return;
+      }
+      void nav.open('/webview', { args: { title: '开票', url } });
+    } catch {
+      // the request road has told the user; no page opens
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  onViewInvoice(): void {
+    const url = invoiceUrl(this.platform, this.aplyNo);
+    if (url) void nav.open('/webview', { args: { title: '查看发票', url } });
+  }
+}
+
+function invoiceStatusOf(inv: unknown): number | undefined {
+  if (typeof inv !== 'object' || inv === null) return undefined;
+  const status = (inv as Record<string, unknown>).invoicestatus;
+  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
+}
