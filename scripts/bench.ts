@@ -9,6 +9,7 @@ import { ROOT, buildApp, buildBrowserSide } from '../bench/node/build';
 import { launchChromium } from '../bench/node/browser';
 import { runHarness } from '../bench/node/harness';
 import { measurePush } from '../bench/node/push';
+import { measureRemoteExchange } from '../bench/node/remote';
 import { figuresOf, formatReport, type Measured } from '../bench/node/report';
 import { serveApp } from '../bench/node/serve';
 import { measureSize } from '../bench/node/size';
@@ -53,6 +54,9 @@ try {
       push: await attempt('page push', () => measurePush(browser, served.url, side.probe)),
       harness: await attempt('request protection and image work', () =>
         runHarness(browser, side.harnessDir),
+      ),
+      remoteExchange: await attempt('remote-signing exchange', () =>
+        measureRemoteExchange(browser, served.url, side.probe),
       ),
     };
   } finally {

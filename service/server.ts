@@ -1,7 +1,8 @@
 /*
  * The local stand-in of the signing service: the app's built files at "/", the service under
  * the context paths "/dravel/" (main), "/morlin/" (signing) and "/nvk/" (web), the WeChat OAuth
- * stand-in under "/wechat/". Every call is checked against the service's table (api-table.ts)
+ * stand-in under "/wechat/", the remote-signing relay at "/dravel/wssc/<id>" and its demo page at
+ * "/demo/remote-sign". Every call is checked against the service's table (api-table.ts)
  * and answered on in-memory state seeded with the demo data (demo-data.ts).
  *
  * Test mode (--test) adds these endpoints:
@@ -56,6 +57,7 @@ import { sealCalls } from './calls/seals.ts';
 import { Code, Fail, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
+import { registerDemoPage } from './demo-page.ts';
 import { registerDocuments } from './documents.ts';
 import { Faults, parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
@@ -389,6 +391,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerCalls(app, world);
   registerDocuments(app);
+  registerDemoPage(app);
   wechatCalls(app, world);
   registerCashiers(app, world);
   if (options.testMode) registerTestEndpoints(app, world);

@@ -22,8 +22,8 @@ function shows(locator: Locator, timeout: number): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Signs in with the demo account and opens the personal centre; a reason when that fails. */
-async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavailable | null> {
+/** Signs in with the demo account on the shell; a reason when that fails. */
+export async function signInDemo(app: AppPage, appUrl: string): Promise<Unavailable | null> {
   const { page } = app;
   await page.goto(appUrl);
   const login = page.locator('[data-route="/system_login"]');
@@ -34,7 +34,14 @@ async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavai
   await login.locator('input[type="password"]').fill(DEMO_ACCOUNT.password);
   await login.getByText('阅读并同意', { exact: false }).first().click();
   await login.getByText('登录', { exact: true }).first().click();
-  if (!(await shows(page.locator(SHELL), 10_000))) return notYet('signing in did not reach "/"');
+  return (await shows(page.locator(SHELL), 10_000)) ? null : notYet('signing in did not reach "/"');
+}
+
+/** Signs in with the demo account and opens the personal centre; a reason when that fails. */
+async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavailable | null> {
+  const { page } = app;
+  const blocked = await signInDemo(app, appUrl);
+  if (blocked) return blocked;
   const tab = page.locator(SHELL).getByText('我的', { exact: true }).first();
   if (!(await shows(tab, 5_000))) return notYet('the shell has no "我的" tab');
   await tab.click();

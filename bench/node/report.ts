@@ -27,6 +27,7 @@ export interface Measured {
   startup: StartupResult | Unavailable;
   push: PushResult | Unavailable;
   harness: HarnessResult | Unavailable;
+  remoteExchange?: Summary | Unavailable;
 }
 
 const KB = 1000;
@@ -179,6 +180,15 @@ export function figuresOf(measured: Measured): Figure[] {
       isUnavailable(push) ? push : push.time,
     ),
     ...harnessFigures(measured.harness),
+    figure(
+      {
+        group: '6. Remote signing (4x CPU slowdown)',
+        label: "a web page's request on the relay to the phone's reply",
+        unit: 'ms',
+        target: { op: '<', value: 50 },
+      },
+      measured.remoteExchange ?? { unavailable: 'not measured' },
+    ),
   ];
 }
 

@@ -271,3 +271,26 @@ async function dragDown(page: Page): Promise<void> {
     [x, y],
   );
 }
+
+test("the demo page shows a session's QR code and plays the web page over the relay", async ({
+  signedIn,
+}) => {
+  const demo = await signedIn.context().newPage();
+  await demo.goto('/demo/remote-sign');
+  const cid = (await demo.locator('#cid').textContent())!;
+  await expect
+    .poll(() => demo.locator('#qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(200);
+  await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
+  await signedIn.evaluate((id) => (window as HookedWindow).__orvessaTest!.openSignSheet(id), cid);
+  await expect(demo.locator('#state')).toHaveText('手机已连接，请选择一项操作');
+  await demo.getByRole('button', { name: '数字签名' }).click();
+  await expect(sheetOf(signedIn)).toContainText('数字签名');
+  await cards(signedIn).nth(0).click();
+  await confirm(signedIn).click();
+  await typeSignPassword(signedIn, '123456');
+  await expectSuccess(signedIn);
+  await expect(demo.locator('#log')).toContainText('TSignHashOK');
+  await demo.screenshot({ path: 'test-results/remote-sign-demo.png' });
+  await demo.close();
+});
