@@ -222,4 +222,18 @@ describe('editing a signer', () => {
     await vi.waitFor(() => expect(host.text()).toContain('修改成功'));
     expect(bodies(MODIFY)).toHaveLength(1);
   });
+
+  it('closing the page cancels the save on its way: no refresh, no tip', async () => {
+    reply = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ json: { code: 0, message: '', data: null } }), 300),
+      );
+    open(editArgs);
+    c.onTapButton();
+    await vi.waitFor(() => expect(bodies(MODIFY)).toHaveLength(1));
+    c.close();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(signScreen.personReloads).toBe(0);
+    expect(host.text()).not.toContain('修改成功');
+  });
 });

@@ -90,3 +90,25 @@ describe('WebDevice', () => {
     open.mockRestore();
   });
 });
+
+describe('the web document picker', () => {
+  const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!;
+
+  it('offers only the asked extensions and hands on the picked file unread', async () => {
+    const picking = new WebDevice().pickDocuments(['pdf']);
+    expect(input().accept).toBe('.pdf');
+    const file = new File(['%PDF-1.7'], '合同.pdf', { type: 'application/pdf' });
+    Object.defineProperty(input(), 'files', { value: [file] });
+    input().dispatchEvent(new Event('change'));
+    const [doc] = await picking;
+    expect([doc.name, doc.size, doc.path !== '']).toEqual(['合同.pdf', 8, true]);
+    expect(await doc.read()).toBe(file);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('answers nothing when the chooser is left', async () => {
+    const picking = new WebDevice().pickDocuments(['pdf']);
+    input().dispatchEvent(new Event('cancel'));
+    expect(await picking).toEqual([]);
+  });
+});
