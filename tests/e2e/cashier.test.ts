@@ -2,7 +2,16 @@
 // mini-program bridge or with Alipay through the stand-in's payment page opened outside the app.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openRoute, requestsTo, routePage, test, topDialog } from './fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  openRoute,
+  requestsTo,
+  routePage,
+  signIn,
+  test,
+  topDialog,
+} from './fixtures';
 
 /** Commits 印章扩容 (¥10, one seal) on the seal page and waits for the cashier. */
 async function buySealCapacity(page: Page): Promise<Locator> {
@@ -89,4 +98,23 @@ test('after a failed load the cashier shows no paid state and offers nothing to 
   await expect(cashier.getByText('订单详情')).toBeVisible();
   await expect(cashier.getByText('已支付')).toHaveCount(0);
   await expect(cashier.getByRole('button', { name: '确认交易' })).toHaveCount(0);
+});
+
+test('Alipay on the other backend: the amount as the service wrote it, its page opened', async ({
+  agreed,
+}) => {
+  await signIn(agreed, ACCOUNTS.noSignPassword.phone, ACCOUNTS.noSignPassword.password);
+  const select = await openRoute(agreed, '/platform_select');
+  await select.getByRole('button', { name: /Orvessa政务签约平台/ }).click();
+  const detail = routePage(agreed, '/platform_detail');
+  await detail.getByRole('radio').nth(1).click();
+  await detail.getByRole('button', { name: '开通' }).click();
+  const cashier = routePage(agreed, '/cash_pay');
+  await expect(cashier.getByText('￥15.92')).toBeVisible();
+  await cashier.getByRole('radio', { name: '支付宝支付' }).click();
+  const opened = agreed.context().waitForEvent('page');
+  await cashier.getByRole('button', { name: '确认交易' }).click();
+  const payPage = await opened;
+  await expect(payPage.getByText(/支付成功/)).toBeVisible();
+  expect(new URL(payPage.url()).pathname).toBe('/nvk/alipay/cashier');
 });

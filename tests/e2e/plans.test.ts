@@ -109,3 +109,123 @@ test('payment switched off: no prices, the tip, the page closes, no order', asyn
   expect(await requestsTo(agreed, 'api/pay/checkExistUnPay')).toBe(0);
   expect(await requestsTo(agreed, 'api/order/commitCertSealOrder')).toBe(0);
 });
+
+test('a platform card: the quota page, its renewal, goods with discounts, to the cashier', async ({
+  signedIn,
+}) => {
+  const quota = await openRoute(signedIn, '/quota_manage');
+  await expect(quota.getByText('Orvessa电子签', { exact: true })).toBeVisible();
+  await expect(quota.getByText('默认', { exact: true })).toBeVisible();
+  await expect(quota.getByText('Orvessa电子签约平台')).toBeVisible();
+  await expect(quota).toContainText(/有效期至\d{4}-\d{2}-\d{2}/);
+  await expect(quota.getByText('（过期）')).toHaveCount(0);
+  await expect(quota).toContainText(
+    '您已为当前企业开通了企业用章业务，在离开企业前可以正常使用Orvessa电子签所有功能(剩余335天)',
+  );
+  await signedIn.screenshot({ path: 'test-results/quota-manage.png' });
+
+  await quota.getByRole('button', { name: '续期' }).click();
+  const detail = routePage(signedIn, '/platform_detail');
+  await expect(detail.getByRole('button', { name: '默认平台' })).toBeVisible();
+  await expect(detail).toContainText(/有效期至：\d{4}-\d{2}-\d{2}/);
+  await expect(detail).toContainText(/剩余天数\s*300天/);
+  const tiles = detail.getByRole('radio');
+  await expect(tiles.nth(0)).toHaveText(/^\s*个人云证书（年卡）\s*365天时长\s*￥80\.0\s*$/);
+  await expect(tiles.nth(1)).toHaveText(
+    /^\s*9\.0折\s*个人云证书（两年卡）\s*730天时长\s*￥135\.0\s*立省￥15\.0\s*$/,
+  );
+  await signedIn.screenshot({ path: 'test-results/platform-detail.png' });
+  // The pill of the default platform does nothing.
+  await detail.getByRole('button', { name: '默认平台' }).click();
+  await expect(signedIn.getByRole('dialog')).toHaveCount(0);
+
+  await tiles.nth(1).click();
+  await detail.getByRole('button', { name: '开通' }).click();
+  const cashier = routePage(signedIn, '/cash_pay');
+  await expect(cashier.getByText('个人云证书（两年卡）', { exact: true })).toBeVisible();
+  await expect(cashier.getByText('￥135.0')).toBeVisible();
+});
+
+test('platform selection by link; another default platform, confirmed, shows on the quota page', async ({
+  signedIn,
+}) => {
+  const quota = await openRoute(signedIn, '/quota_manage');
+  await quota.getByRole('button', { name: '切换平台' }).click();
+  const select = routePage(signedIn, '/platform_select');
+  const group = select.getByRole('region', { name: 'Orvessa电子签' });
+  await expect(group).toContainText(
+    '以下平台均支持个人畅签卡服务，一次开通全部可用，无需各自单独付费。',
+  );
+  await expect(group.getByRole('button')).toHaveText([
+    /已开通\s*Orvessa电子签约平台/,
+    /未开通\s*Orvessa政务签约平台/,
+  ]);
+  const singles = select.getByRole('region', { name: '单独付费' });
+  await expect(singles).toContainText('以下平台无法在开通后互相使用，需各自单独付费。');
+  await expect(singles.getByRole('button')).toHaveText([/合作伙伴\s*未开通\s*示例合作签约平台/]);
+  await expect(select.getByText('内部测试平台')).toHaveCount(0);
+  await signedIn.screenshot({ path: 'test-results/platform-select.png' });
+
+  await group.getByRole('button', { name: /Orvessa政务签约平台/ }).click();
+  const detail = routePage(signedIn, '/platform_detail');
+  await expect(detail.getByText('状态：未开通')).toBeVisible();
+  await expect(detail.getByText('剩余天数')).toHaveCount(0);
+  // Its own goods; 19.9 at 0.8 is 15.92 and saves 3.98.
+  await expect(detail.getByRole('radio').nth(1)).toHaveText(
+    /^\s*8\.0折\s*政务个人云证书（月卡）\s*30天时长\s*￥15\.92\s*立省￥3\.98\s*$/,
+  );
+  await detail.getByRole('button', { name: '设置为默认平台' }).click();
+  await expect(topDialog(signedIn)).toContainText(
+    'Orvessa电子签未开通，设置为默认平台可能会影响到正常业务，确定要设置么？',
+  );
+  await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+  await expect(detail.getByRole('button', { name: '默认平台' })).toBeVisible();
+
+  await signedIn.goBack();
+  await signedIn.goBack();
+  await expect(quota.getByText('Orvessa政务签约平台')).toBeVisible();
+  await expect(quota.getByText('暂未开通')).toBeVisible();
+  await expect(quota.getByRole('button', { name: '开通' })).toBeVisible();
+});
+
+test('without a sign password the quota page asks once, and reloads once one is set', async ({
+  agreed,
+}) => {
+  await signIn(agreed, ACCOUNTS.noSignPassword.phone, ACCOUNTS.noSignPassword.password);
+  const quota = await openRoute(agreed, '/quota_manage');
+  await expect(topDialog(agreed)).toContainText('您还未设置签署密码，请先设置签署密码');
+  await expect(agreed.getByRole('dialog')).toHaveCount(1);
+  await topDialog(agreed).getByRole('button', { name: '去设置' }).click();
+  const setting = routePage(agreed, '/my_signpwd_setting');
+  await setting.getByPlaceholder('请输入签署密码').fill('246810');
+  await setting.getByPlaceholder('请再次输入签署密码').fill('246810');
+  await setting.getByRole('button', { name: '保存' }).click();
+  await topDialog(agreed).getByRole('button', { name: '确定' }).click();
+  await expect(setting).toHaveCount(0);
+  await expect(quota.getByText('Orvessa政务签约平台')).toBeVisible();
+  await expect(quota.getByText('暂未开通')).toBeVisible();
+  await expect(agreed.getByRole('dialog')).toHaveCount(0);
+});
+
+test('"取消" of the sign-password question leaves the quota page', async ({ agreed }) => {
+  await signIn(agreed, ACCOUNTS.noSignPassword.phone, ACCOUNTS.noSignPassword.password);
+  await openRoute(agreed, '/quota_manage');
+  await topDialog(agreed).getByRole('button', { name: '取消' }).click();
+  await expect(routePage(agreed, '/quota_manage')).toHaveCount(0);
+  await expect(routePage(agreed, '/')).toBeVisible();
+});
+
+test('signing-quota packages through the same flow', async ({ signedIn }) => {
+  const page = await openRoute(signedIn, '/personal_trial_card', { leftTimes: 7 });
+  await expect(page).toContainText('签署包额度');
+  await expect(page).toContainText('剩余7次签署额度');
+  const tiles = page.getByRole('radio');
+  await expect(tiles.nth(1)).toHaveText(
+    /^\s*9\.5折\s*50次签署包\s*可签署50次\s*￥114\.0\s*立省￥6\.0\s*$/,
+  );
+  await expect(page.getByText('签署包额度一经生效，不支持退还，请谨慎选择')).toBeVisible();
+  await tiles.nth(1).click();
+  await signedIn.screenshot({ path: 'test-results/personal-trial-card.png' });
+  await page.getByRole('button', { name: '确认购买' }).click();
+  await expect(routePage(signedIn, '/cash_pay').getByText('￥114.0')).toBeVisible();
+});

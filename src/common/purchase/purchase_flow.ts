@@ -1,4 +1,3 @@
-import { nav } from '@/platform/navigation';
 import { tryFind, type Controller } from '@/platform/state';
 
 import { QuotaApi, type BusinessType } from '@/common/api/quota_api';
@@ -10,20 +9,8 @@ import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { payTipDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
+import { openCashPay } from './routes';
 import { UNPAID_ORDER_CODE, payNoOfAplyNo, unpaidOrderOf } from './unpaid_order';
-
-export const CASH_PAY_ROUTE = '/cash_pay';
-
-/** The argument of "/cash_pay". */
-export interface CashPayArgs {
-  payNo: string;
-}
-
-/** Opens the cashier for a pay number; the opener does not wait for it. */
-export function openCashPay(payNo: string): void {
-  const args: CashPayArgs = { payNo };
-  void nav.open(CASH_PAY_ROUTE, { args });
-}
 
 export interface PurchaseFlowSettings {
   type: BusinessType;

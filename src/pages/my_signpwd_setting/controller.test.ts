@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { NavEntry } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
+import { Controller, put, resetRegistry } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';
+import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
 
 import { MyAccountSecurityController } from '../my_account_security/controller';
@@ -12,6 +13,11 @@ import { MySignpwdSettingController } from './controller';
 describe('MySignpwdSettingController.refreshPrePages', () => {
   const getProfile = vi.fn(async () => true);
   const refreshData = vi.fn(async () => {});
+  const quotaReload = vi.fn(async () => {});
+
+  class QuotaPage extends Controller {
+    refreshData = quotaReload;
+  }
 
   afterEach(() => {
     RoutePages.history.splice(0);
@@ -27,12 +33,17 @@ describe('MySignpwdSettingController.refreshPrePages', () => {
       0,
     ],
     ['opened from the home tab', ['/', '/my_signpwd_setting'], 0, 1],
-  ])('%s', (_name, history, securityReloads, profileReloads) => {
+    ['opened from the quota page', ['/', '/quota_manage', '/my_signpwd_setting'], 0, 0, 1],
+  ])('%s', (_name, history, securityReloads, profileReloads, quotaReloads = 0) => {
     RoutePages.history.push(...history);
+    const quota = new QuotaPage();
+    offerRefresh('QuotaManageController', quota);
     put({ getProfile } as unknown as UserService, UserService);
     put({ refreshData } as unknown as MyAccountSecurityController, MyAccountSecurityController);
     new MySignpwdSettingController({} as NavEntry).refreshPrePages();
     expect(refreshData).toHaveBeenCalledTimes(securityReloads);
     expect(getProfile).toHaveBeenCalledTimes(profileReloads);
+    expect(quotaReload).toHaveBeenCalledTimes(quotaReloads);
+    quota.close();
   });
 });

@@ -3,6 +3,7 @@ import { tryFind } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
 import { RoutePages } from '@/common/routers';
+import { pageRefresher } from '@/common/routers/page_refresh';
 import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -33,8 +34,7 @@ export class MySignpwdSettingController extends PasswordPairController {
   refreshPrePages(): void {
     const ignore = () => {};
     if (RoutePages.secondToLast === '/quota_manage') {
-      // Until the quota page has its controller, its data behind the profile is reloaded.
-      void tryFind(UserService)?.getProfile().catch(ignore);
+      void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
     } else if (RoutePages.historyHasPage('/my_account_security')) {
       void tryFind(MyAccountSecurityController)?.refreshData().catch(ignore);
     } else {

@@ -1,57 +1,28 @@
-import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import type { NavEntry } from '@/platform/navigation';
+import { tryFind } from '@/platform/state';
 
-import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
-import { PurchaseFlow, moneyText, salePrice, totalPrice } from '@/common/purchase';
+import { PurchaseController, moneyText, salePrice, totalPrice } from '@/common/purchase';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
 
-const ignore = () => {};
-
 /** Seal capacity on sale: goods of type "91", bought in a quantity. */
-export class SealBuyController extends Controller {
-  isLoading = true;
+export class SealBuyController extends PurchaseController {
   /** The default platform's group, as it was when the page opened. */
   readonly platId = tryFind(UserService)?.profile.groupId;
-  readonly flow: PurchaseFlow;
   /** Never below 1; no upper bound. */
   quantity = 1;
 
   constructor(entry: NavEntry) {
-    super();
-    this.flow = new PurchaseFlow(this, {
-      type: '91',
-      platId: () => this.platId,
-      offTip: '开通成功!',
-      close: () => nav.closeEntry(entry),
-    });
+    super({ type: '91', offTip: '开通成功!', entry });
   }
 
-  override onReady(): void {
-    void this._initData().catch(ignore);
+  get requestPlatId(): string | undefined {
+    return this.platId;
   }
 
-  async _initData(): Promise<void> {
-    this.isLoading = true;
-    try {
-      this.flow.copyPaySwitch();
-      if (this.flow.isPayEnabled) await this.onCheckUnPay(this.platId);
-      else await this.onLoadBusinessCards();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  onCheckUnPay(platId: string | undefined): Promise<void> {
-    return this.flow.onCheckUnPay(platId);
-  }
-
-  onLoadBusinessCards(): Promise<void> {
-    return this.flow.onLoadBusinessCards();
-  }
-
-  onCommitOrder(count: number, fbId: string): Promise<CommitOrderResponse> {
-    return this.flow.onCommitOrder(fbId, count);
+  protected async loadData(): Promise<void> {
+    if (this.flow.isPayEnabled) await this.onCheckUnPay();
+    else await this.onLoadBusinessCards();
   }
 
   /** The title follows the live switch, not the page's copy. */
@@ -77,7 +48,8 @@ export class SealBuyController extends Controller {
     this.quantity++;
   }
 
-  onBuy(): Promise<void> {
-    return this.flow.onBuy(this.quantity);
+  /** Commits the selected goods with the quantity as the count. */
+  onBuySeals(): Promise<void> {
+    return this.onBuy(this.quantity);
   }
 }

@@ -1,0 +1,225 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { md5Hex, rc4DecryptText } from '@/platform/crypto';
+import { nav } from '@/platform/navigation';
+import { Controller, put } from '@/platform/state';
+
+import { SystemService } from '@/common/services/system_service';
+import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { buttonTexts, mountHost, tapButton, TestPage } from '@/common/widgets/testing';
+
+import { PurchaseFlow } from './purchase_flow';
+
+const TOKEN = 'tok-1';
+const GOODS = [
+  { fbId: 'FB1', fbGoodsName: '年卡', fbPrice: 80 },
+  { fbId: 'FB2', fbGoodsName: '两年卡', fbPrice: 150, fbDiscount: 0.9 },
+];
+const UNPAID = '{"aplyNo":"YPT202601019001A","yundunNum":1,"wareName":"年卡","price":100.0}';
+
+let host: VueWrapper;
+let backend: ReturnType<typeof installFakeBackend>;
+/** Answers by path: a JSON text. */
+let answers: Record<string, string>;
+let closed = 0;
+let owner: Controller;
+
+class Page extends Controller {}
+
+function newFlow(): PurchaseFlow {
+  owner = new Page();
+  return new PurchaseFlow(owner, {
+    type: '94',
+    platId: () => 'G1',
+    offTip: '已开通',
+    close: () => closed++,
+  });
+}
+
+const sentTo = (part: string): SentRequest[] => backend.sent.filter((r) => r.path.includes(part));
+
+/** The JSON body of a plain request. */
+function bodyOf(request: SentRequest): unknown {
+  const params = JSON.parse(request.body as string) as { body: string };
+  return JSON.parse(params.body);
+}
+
+function encBodyOf(request: SentRequest): unknown {
+  const params = JSON.parse(request.body as string) as { tsp: string; body: string };
+  return JSON.parse(rc4DecryptText(md5Hex(TEST_APP_KEY + params.tsp + TOKEN), params.body));
+}
+
+const topRoute = () => nav.stack.filter((e) => e.kind === 'page').at(-1);
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
+  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  answers = {
+    'api/pay/checkExistUnPay': '{"code":0,"message":"","data":null}',
+    'api/funbus/QGBL1000': JSON.stringify({ code: 0, message: '', data: GOODS }),
+    'api/pay/updatePayState': '{"code":0,"message":"","data":null}',
+    'api/order/commitCertSealOrder': '{"code":0,"message":"","data":{"payNo":"N1P"}}',
+  };
+  backend = installFakeBackend((request) => {
+    const path = Object.keys(answers).find((p) => request.path.includes(p));
+    return { text: path ? answers[path] : '{"code":0,"message":"","data":null}' };
+  });
+  const { users } = await startSession({
+    token: TOKEN,
+    tokenExpireIn: String(Date.now() + 60_000),
+  });
+  users.profile = { platId: 'P1', groupId: 'G1', payWay: 'kw' };
+  put(new SystemService()).isPayEnabled = true;
+  host = mountHost();
+  nav.setRoutes(() => TestPage);
+  closed = 0;
+});
+
+afterEach(() => {
+  owner.close();
+  host.unmount();
+  backend.restore();
+  vi.unstubAllEnvs();
+});
+
+describe('the unpaid-order check', () => {
+  it('without an unpaid order loads the goods of the type and platform', async () => {
+    const flow = newFlow();
+    await flow.onCheckUnPay();
+    expect(bodyOf(sentTo('checkExistUnPay')[0])).toEqual({ platId: 'G1', aplyType: '94' });
+    expect(sentTo('checkExistUnPay')[0].extraCode).toEqual([400000]);
+    expect(bodyOf(sentTo('QGBL1000')[0])).toEqual({ platId: 'G1', fbType: '94' });
+    expect(flow.goods.map((g) => g.fbId)).toEqual(['FB1', 'FB2']);
+  });
+
+  it('"继续支付" opens the cashier with the pay number and loads the goods meanwhile', async () => {
+    answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+    const flow = newFlow();
+    await flow.onCheckUnPay();
+    await flushPromises();
+    expect(host.text()).toContain(
+      '您上次购买的1个『年卡』，价格：100.0元，正在等待购买，是否继续购买？',
+    );
+    expect(flow.goods).toEqual([]);
+    await tapButton(host, '继续支付');
+    expect(topRoute()?.name).toBe('/cash_pay');
+    expect(topRoute()?.args).toEqual({ payNo: 'YPT202601019001P' });
+    await flushPromises();
+    expect(flow.goods).toHaveLength(2);
+    expect(sentTo('updatePayState')).toHaveLength(0);
+  });
+
+  it('"重新购买" drops the order under its own signature, then loads the goods', async () => {
+    answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+    const flow = newFlow();
+    await flow.onCheckUnPay();
+    await flushPromises();
+    await tapButton(host, '重新购买');
+    await flushPromises();
+    const [drop] = sentTo('updatePayState');
+    expect(encBodyOf(drop)).toEqual({
+      aplyNo: 'YPT202601019001A',
+      payState: 3,
+      ifChangeApplyState: 1,
+    });
+    const params = JSON.parse(drop.body as string) as { tsp: string; sig: string };
+    expect(params.sig).toBe(md5Hex('10' + params.tsp + 'YPT202601019001A3' + TEST_APP_KEY));
+    expect(flow.goods).toHaveLength(2);
+    expect(topRoute()?.name).not.toBe('/cash_pay');
+  });
+
+  it.each([['the drop is refused', '{"code":500,"message":"","data":null}']])(
+    '"重新购买" loads no goods when %s',
+    async (_case, dropReply) => {
+      answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+      answers['api/pay/updatePayState'] = dropReply;
+      const flow = newFlow();
+      await flow.onCheckUnPay();
+      await flushPromises();
+      await tapButton(host, '重新购买');
+      await flushPromises();
+      expect(sentTo('QGBL1000')).toHaveLength(0);
+      expect(flow.goods).toEqual([]);
+    },
+  );
+
+  it.each(['继续支付', '重新购买'])(
+    'an order without an application number: "%s" only closes the tip',
+    async (button) => {
+      answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":{"sealNum":1}}';
+      const flow = newFlow();
+      await flow.onCheckUnPay();
+      await flushPromises();
+      await tapButton(host, button);
+      await flushPromises();
+      expect(buttonTexts(host)).toEqual([]);
+      expect(backend.sent).toHaveLength(1);
+      expect(topRoute()?.name).not.toBe('/cash_pay');
+    },
+  );
+
+  it('another code leaves the page without goods and without a tip', async () => {
+    answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":null}';
+    const flow = newFlow();
+    await flow.onCheckUnPay();
+    await flushPromises();
+    expect(buttonTexts(host)).toEqual([]);
+    expect(flow.goods).toEqual([]);
+  });
+});
+
+describe('buying', () => {
+  it('commits the selected goods and its count, never an amount, once for two taps', async () => {
+    const flow = newFlow();
+    flow.copyPaySwitch();
+    await flow.onLoadBusinessCards();
+    flow.selectedIndex = 1;
+    await Promise.all([flow.onBuy(3), flow.onBuy(3)]);
+    const commits = sentTo('commitCertSealOrder');
+    expect(commits).toHaveLength(1);
+    expect(bodyOf(commits[0])).toEqual({
+      platId: 'G1',
+      fbId: 'FB2',
+      fbCount: 3,
+      payType: 'ali||wechat',
+      payWay: 'kw',
+    });
+    expect(topRoute()?.args).toEqual({ payNo: 'N1P' });
+  });
+
+  it.each([
+    ['a refused commit', '{"code":500,"message":"","data":null}'],
+    ['a reply without a pay number', '{"code":0,"message":"","data":{}}'],
+  ])('stays on the page after %s', async (_case, reply) => {
+    answers['api/order/commitCertSealOrder'] = reply;
+    const flow = newFlow();
+    flow.copyPaySwitch();
+    await flow.onLoadBusinessCards();
+    await flow.onBuy();
+    expect(topRoute()).toBeUndefined();
+    expect(flow.isBuying).toBe(false);
+  });
+
+  it('with no goods does nothing', async () => {
+    const flow = newFlow();
+    flow.copyPaySwitch();
+    await flow.onBuy();
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('with payment off shows the tip, closes the page and sends nothing', async () => {
+    SystemService.to.isPayEnabled = false;
+    const flow = newFlow();
+    flow.copyPaySwitch();
+    const buying = flow.onBuy();
+    await flushPromises();
+    expect(host.text()).toContain('已开通');
+    expect(closed).toBe(0);
+    await tapButton(host, '确定');
+    await buying;
+    expect(closed).toBe(1);
+    expect(backend.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { nav, type NavEntry } from '@/platform/navigation';
+import { tryFind } from '@/platform/state';
+
+import { QuotaApi } from '@/common/api/quota_api';
+import type { YundunInfo } from '@/common/models/response/quota/yundun_list_response';
+import {
+  NO_PLATFORM_CARD,
+  PurchaseController,
+  platformCardOf,
+  queryPlatformCard,
+  type PlatformCardState,
+  type PlatformDetailArgs,
+} from '@/common/purchase';
+import { RoutePages } from '@/common/routers';
+import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { CancelToken, HttpService } from '@/common/services/http_service';
+import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
+import { confirmDialogShow } from '@/common/widgets/dialog';
+
+const ignore = () => {};
+
+/** One platform: its card, whether it is the default, and its cards on sale (type "94"). */
+export class PlatformDetailController extends PurchaseController {
+  readonly model: YundunInfo;
+  isDefault = false;
+  card: PlatformCardState = NO_PLATFORM_CARD;
+  /** A default-platform change is running. */
+  isChanging = false;
+
+  private readonly businessToken = new CancelToken();
+  private readonly defaultToken = new CancelToken();
+
+  constructor(entry: NavEntry, args: Partial<PlatformDetailArgs> | undefined) {
+    super({ type: '94', offTip: '已开通', entry });
+    this.model = args?.model ?? {};
+    const tokens = [this.businessToken, this.defaultToken];
+    this.addDisposer(() => tryFind(HttpService)?.cancelRequestList(tokens));
+    this.updateDefault();
+  }
+
+  /** The platform of the requests: its billing group, else the platform itself. */
+  get platId(): string | undefined {
+    return this.model.groupId ?? this.model.platId;
+  }
+
+  get requestPlatId(): string | undefined {
+    return this.platId;
+  }
+
+  private updateDefault(): void {
+    const profile = tryFind(UserService)?.profile;
+    this.isDefault = this.model.platId !== undefined && this.model.platId === profile?.platId;
+  }
+
+  override onInit(): void {
+    offerRefresh('PlatformDetailController', this);
+  }
+
+  override onReady(): void {
+    // Opened without its platform (a reload of the browser): nothing to show.
+    if (this.platId === undefined) {
+      nav.backUntil('/');
+      return;
+    }
+    super.onReady();
+  }
+
+  protected async loadData(): Promise<void> {
+    await this.onLoadYundunInfo(this.platId);
+    if (this.flow.isPayEnabled) await this.onCheckUnPay();
+    else await this.onLoadBusinessCards();
+  }
+
+  async onLoadYundunInfo(platId: string | undefined): Promise<void> {
+    const reply = await queryPlatformCard(platId, this.businessToken);
+    this.card = platformCardOf(reply.code, reply.data, this.card) ?? this.card;
+  }
+
+  /** The default pill. */
+  onTapDefault(): void {
+    if (this.isDefault || this.isChanging) return;
+    if (this.card.opened) {
+      void this.changeDefault();
+      return;
+    }
+    confirmDialogShow(
+      () => void this.changeDefault(),
+      `${this.model.linkName ?? ''}未开通，设置为默认平台可能会影响到正常业务，确定要设置么？`,
+    );
+  }
+
+  private async changeDefault(): Promise<void> {
+    if (this.isChanging) return;
+    this.isChanging = true;
+    try {
+      if (!(await this.onModifyDefaultPlatform())) return;
+      this.isDefault = true;
+      this.refreshPrePages();
+    } catch {
+      // The overlay is down and the request road has told the user.
+    } finally {
+      this.isChanging = false;
+    }
+  }
+
+  async onModifyDefaultPlatform(): Promise<boolean> {
+    Loading.show();
+    try {
+      const reply = await QuotaApi.modifyDefaultPlatform(this.defaultToken, this.platId ?? '');
+      return reply.code === 0;
+    } finally {
+      void Loading.dismiss();
+    }
+  }
+
+  refreshPrePages(): void {
+    if (RoutePages.historyHasPage('/quota_manage')) {
+      void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
+    }
+  }
+
+  /** The reload other pages call: profile, default flag and card; no spinner, no goods. */
+  async refreshData(): Promise<void> {
+    await tryFind(UserService)?.getProfile();
+    this.updateDefault();
+    await this.onLoadYundunInfo(this.platId);
+  }
+}
