@@ -99,9 +99,10 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 
 /**
  * Opens a page by route name with its arguments, as the page above it would (the stand-in build's
- * test opener), and waits for it.
+ * test opener), once the shell knows the version status, and waits for it.
  */
 export async function openRoute(page: Page, route: string, args?: unknown): Promise<Locator> {
+  await versionKnown(page);
   await page.evaluate(
     ([name, value]) =>
       (window as { __openRoute?: (n: string, a?: unknown) => void }).__openRoute?.(name, value),
@@ -110,6 +111,16 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
   const opened = routePage(page, route).last();
   await expect(opened).toBeVisible();
   return opened;
+}
+
+/**
+ * Waits until the shell has the version status, which switches payment on or off: a selling page
+ * copies the switch when it opens.
+ */
+export async function versionKnown(page: Page): Promise<void> {
+  await expect.poll(() => requestsTo(page, 'api/ver/GVER1000')).toBeGreaterThan(0);
+  // The reply still has to reach the app.
+  await page.waitForTimeout(100);
 }
 
 /** The requests the stand-in received whose path contains `part`. */
