@@ -1,3 +1,4 @@
+import { showSignBottomSheet } from '.';
 import { channelAddress, decodeIncoming, guid, MAX_MESSAGE_BYTES } from './channel';
 import { CERTS, CID, mark, settle, SheetRig } from './testing';
 
@@ -71,7 +72,7 @@ describe('the channel', () => {
     ['before it opened', false, '错误：连接失败'],
     ['after it opened', true, '错误：1006'],
   ])('a channel failing %s shows its reason and releases the button', async (_, opened, tip) => {
-    rig.sheet = (await import('.')).showSignBottomSheet(CID);
+    rig.sheet = showSignBottomSheet(CID);
     if (opened) rig.channel.establish();
     await settle();
     rig.channel.fail();

@@ -253,7 +253,7 @@ describe('certificate choice', () => {
   });
 
   it('answers when the named DN is reached, even when it is not first, and only once', async () => {
-    rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0]].slice(0, 1).concat([CERTS[0]]));
+    rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0]]);
     await request('getdn', { appid: 'A' }, 'web');
     expect(rig.replies).toEqual([{ msgType: 'setdn', body: ORG.certDn }]);
   });
