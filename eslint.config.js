@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import pageBoundaries from './eslint/page_boundaries.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,6 +35,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    plugins: { app: { rules: { 'page-boundaries': pageBoundaries } } },
+    rules: { 'app/page-boundaries': 'error' },
   },
   {
     files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts'],

@@ -25,7 +25,11 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['service/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+          include: [
+            'service/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
+            'eslint/**/*.test.ts',
+          ],
         },
       },
     ],

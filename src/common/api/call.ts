@@ -18,14 +18,15 @@
  * first argument as the cancel token when it is one; `cancelToken: (...args) => ...` says otherwise
  * (a named token in an options object). Calls without arguments are `defineCall<[], R>`.
  */
-import { CancelToken, HttpService, type RequestOptions } from '@/common/services/http_service';
-import { TransportToast } from '@/common/services/request_interceptors';
+import { CancelToken } from '@/platform/state';
+
 import { Loading } from '@/common/utils/loading';
 import type { Model } from '@/common/models/schema';
 
 import { ApiSettings, type BaseRole } from './endpoints';
 import { encryptBody, publicParams, type PublicParams } from './protection';
 import { jsonTextOf, stringifyJson, withJsonText } from './json';
+import { requestRoad, TransportToast, type RequestOptions } from './road';
 
 /** Stands for the app key in a composite salt. */
 export const APP_KEY: unique symbol = Symbol('appKey');
@@ -135,7 +136,7 @@ function cancelTokenOf<A extends Args>(d: CallDescriptor<A, unknown>, args: A) {
 export async function send<A extends Args, R>(d: CallDescriptor<A, R>, args: A): Promise<R> {
   const path = typeof d.path === 'function' ? d.path(...args) : d.path;
   const cancelToken = cancelTokenOf(d, args);
-  const http = HttpService.to;
+  const http = requestRoad();
   if (d.form === 'get') {
     const response = await http.get(path, cancelToken);
     return readOrToast(d.reply, response.data, args);

@@ -1,5 +1,3 @@
-import { tryFind } from '@/platform/state';
-
 import type { SignFileReq } from '@/common/models/request/sign_file_req';
 import { ContractListResponse } from '@/common/models/response/contract/contract_list_response';
 import {
@@ -9,10 +7,10 @@ import {
 import { FileSignDetailResponse } from '@/common/models/response/contract/file_sign_detail_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { SignRecordListResponse } from '@/common/models/response/sign/sign_record_response';
-import { UserService } from '@/common/services/user_service';
 
 import { defineCall, type CancelToken } from './call';
 import { profileGroupId } from './profile';
+import { sessionToken } from './protection';
 
 type Token = CancelToken | null | undefined;
 type Filter = number | null | undefined;
@@ -160,7 +158,7 @@ export class ContractApi {
     form: 'jsonMap',
     body: (_, joinUid, sigId) => ({ sigId, join_uid: joinUid }),
     headers: () => ({
-      'X-Auth-Token': tryFind(UserService)?.token ?? '',
+      'X-Auth-Token': sessionToken(),
       Accept: 'application/json',
       'Content-Type': 'application/json',
     }),

@@ -1,5 +1,3 @@
-import { tryFind } from '@/platform/state';
-
 import { DepartmentMemberResponse } from '@/common/models/response/organization/department_member_response';
 import {
   ApplyEnterpriseResponse,
@@ -25,14 +23,9 @@ import {
 } from '@/common/models/response/organization/organization_response';
 import { UserDepartmentResponse } from '@/common/models/response/organization/user_department_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
-import { UserService } from '@/common/services/user_service';
 
 import { APP_KEY, defineCall, type CancelToken } from './call';
-
-/** The signed-in user's enterprise, when the caller names none. */
-function profileOrgId(): string | null {
-  return tryFind(UserService)?.profile.orgId ?? null;
-}
+import { profileOrgId } from './profile';
 
 type Token = CancelToken | null | undefined;
 type Codes = readonly number[] | null | undefined;

@@ -1,11 +1,10 @@
-import { tryFind } from '@/platform/state';
-
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
-import { UserService } from '@/common/services/user_service';
+
+import { sessionProfile } from './protection';
 
 /** The signed-in user's profile at the moment a request is built; {} without a session. */
 export function currentProfile(): UserProfileInfo {
-  return tryFind(UserService)?.profile ?? {};
+  return sessionProfile();
 }
 
 /** The profile's enterprise id, or null. */

@@ -4,6 +4,8 @@
  */
 import { md5Hex, rc4DecryptText, rc4EncryptText } from '@/platform/crypto';
 
+import type { UserProfileInfo } from '@/common/models/response/user/user_response';
+
 import { ApiSettings } from './endpoints';
 import { stringifyJson } from './json';
 
@@ -17,16 +19,30 @@ export interface PublicParams {
   body?: string;
 }
 
-/** Where the protection reads the session token and the app's version (wired by HttpService). */
+/**
+ * Where the API rows read the session: its token, the app's version and the profile (wired by
+ * HttpService, so the rows need not know the services).
+ */
 export interface SessionSource {
   token(): string;
   appVersion(): string | undefined;
+  profile?(): UserProfileInfo;
 }
 
 let session: SessionSource = { token: () => '', appVersion: () => undefined };
 
 export function useSessionSource(source: SessionSource): void {
   session = source;
+}
+
+/** The session's token; "" without one. */
+export function sessionToken(): string {
+  return session.token();
+}
+
+/** The signed-in user's profile at the moment a request is built; {} without a session. */
+export function sessionProfile(): UserProfileInfo {
+  return session.profile?.() ?? {};
 }
 
 /** The app's version, "-" while the package information is absent. */

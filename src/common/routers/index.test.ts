@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 
-import { Navigator, type NavEntry } from '@/platform/navigation';
+import { Navigator, type AnyRoutes, type NavEntry } from '@/platform/navigation';
 
 import { RouteObservers, RoutePages } from '.';
 
@@ -8,7 +8,7 @@ const Page = defineComponent({ render: () => null });
 
 function setUp() {
   const history: string[] = [];
-  const navigator = new Navigator();
+  const navigator = new Navigator<AnyRoutes>();
   navigator.setRoutes(() => Page);
   navigator.addObserver(new RouteObservers(history));
   return { navigator, history };

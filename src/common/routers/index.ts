@@ -53,7 +53,7 @@ export class RouteObservers implements RouteObserver {
 
 const components = new Map<string, Component>();
 
-function componentOf(entry: RouteEntry): Component {
+function componentOf(entry: Omit<RouteEntry, 'name'> & { name: string }): Component {
   let component = components.get(entry.name);
   if (!component) {
     component = defineAsyncComponent(async () => {

@@ -20,6 +20,7 @@ export interface PageRefreshers {
   QuotaManageController: { refreshData(): unknown };
   EnterpriseTrialCardController: { refreshData(): unknown };
   MyOrderDetailController: { refreshData(): unknown };
+  MyAccountSecurityController: { refreshData(): unknown };
 }
 export type RefresherName = keyof PageRefreshers;
 

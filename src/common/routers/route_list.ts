@@ -1,7 +1,9 @@
+import type { RouteName } from '@/platform/navigation';
+
 import type { RouteEntry } from './route_types';
 
 /** Every route of the app, in table order. A page not built yet shows the shared placeholder inside its own folder. */
-export const routeList: readonly RouteEntry[] = [
+export const routeList = [
   {
     name: '/',
     page: 'MainPage',
@@ -304,4 +306,9 @@ export const routeList: readonly RouteEntry[] = [
     page: 'DescriptionPage',
     load: () => import('@/pages/description/index.vue'),
   },
-];
+] as const satisfies readonly RouteEntry[];
+
+/** Every route of the map has its entry here (a compile error names the one missing). */
+export const everyRouteListed: Exclude<RouteName, (typeof routeList)[number]['name']> extends never
+  ? true
+  : Exclude<RouteName, (typeof routeList)[number]['name']> = true;

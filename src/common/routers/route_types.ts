@@ -1,7 +1,11 @@
 import type { Component } from 'vue';
 
+import type { RouteName } from '@/platform/navigation';
+
+import './route_map';
+
 export interface RouteEntry {
-  readonly name: string;
+  readonly name: RouteName;
   /** The page's class name. */
   readonly page: string;
   /** Loads the page's view; pages load lazily so the first screen ships only what it uses. */

@@ -1,4 +1,4 @@
-import { nav } from '@/platform/navigation';
+import { anyNav } from '@/platform/navigation/testing';
 
 declare global {
   interface Window {
@@ -13,5 +13,5 @@ declare global {
  */
 export function installTestOpener(): void {
   if (import.meta.env.VITE_TEST_OPENER !== 'on') return;
-  window.__openRoute = (name, args) => void nav.open(name, { args });
+  window.__openRoute = (name, args) => void anyNav.open(name, { args });
 }

@@ -1,8 +1,8 @@
 import { nav } from '@/platform/navigation';
+import { Controller } from '@/platform/state';
 
 import { MessageApi } from '@/common/api/message_api';
 import type { MessageListOf } from '@/common/models/response/message/message_list_response';
-import { RequestController } from '@/common/services/request_controller';
 import { PagedList } from '@/common/utils/paged_list';
 
 type ApprovalKind = 'AO' | 'AS';
@@ -14,7 +14,8 @@ type EntryOf<K extends ApprovalKind> = NonNullable<
  * The applications that reach the enterprise's managers as messages of one kind, twenty a page;
  * a tap opens the application's details page with the message itself.
  */
-export abstract class ApprovalListController<K extends ApprovalKind> extends RequestController {
+export abstract class ApprovalListController<K extends ApprovalKind> extends Controller {
+  readonly requestToken = this.cancelToken();
   readonly pages: PagedList<EntryOf<K>>;
 
   constructor(
@@ -24,7 +25,7 @@ export abstract class ApprovalListController<K extends ApprovalKind> extends Req
     super();
     this.pages = new PagedList<EntryOf<K>>(
       async (page) =>
-        (await MessageApi.messageList(this.cancelToken, msgType, page))?.data?.list as
+        (await MessageApi.messageList(this.requestToken, msgType, page))?.data?.list as
           EntryOf<K>[] | undefined,
       () => !this.isClosed,
     );

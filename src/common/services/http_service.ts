@@ -12,20 +12,15 @@ import { Controller, find, tryFind } from '@/platform/state';
 import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
 import { isJsonObject, parseJson, stringifyJson, withJsonText } from '@/common/api/json';
 import { useSessionSource } from '@/common/api/protection';
+import { useRequestRoad, type RequestExtra, type RequestOptions } from '@/common/api/road';
 
 import { loadAxios } from './axios_loader';
-import { CancelToken } from './cancel_token';
+import { CancelToken } from '@/platform/state';
 import { ConfigService } from './config_service';
 import { RequestInterceptors } from './request_interceptors';
 import { UserService } from './user_service';
 
 export { CancelToken };
-
-/** Per-request data that the interceptor reads. */
-export interface RequestExtra {
-  /** The reply codes the caller handles itself; a list beginning with -1 claims every code. */
-  extraCode?: readonly number[];
-}
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -33,14 +28,7 @@ declare module 'axios' {
   }
 }
 
-export interface RequestOptions {
-  headers?: Record<string, string>;
-  extra?: RequestExtra;
-  /** A time limit of this request's own, in ms (a long upload); default `timeoutMs`. */
-  timeout?: number;
-  /** The reply keeps its text beside its reading (`jsonTextOf`). */
-  keepJsonText?: boolean;
-}
+export type { RequestExtra, RequestOptions };
 
 /** Installs the interceptor on a client (tests may install none). */
 export type InterceptorInstaller = (client: AxiosInstance) => void;
@@ -80,6 +68,11 @@ function transformKeepingText(data: unknown): unknown {
 
 const ROLES: readonly BaseRole[] = ['main', 'sign', 'web'];
 
+interface RunningRequest {
+  readonly token: CancelToken | undefined;
+  readonly abort: AbortController;
+}
+
 export class HttpService extends Controller {
   static get to(): HttpService {
     return find(HttpService);
@@ -88,8 +81,7 @@ export class HttpService extends Controller {
   /** The connect and receive time limit of the main clients. */
   static timeoutMs = 18_000;
 
-  /** Handed to post/get; a token stays after its request ends, only cancelling removes it. */
-  readonly cancelTokens: CancelToken[] = [];
+  private readonly running = markRaw(new Set<RunningRequest>());
   private clients: Promise<Record<BaseRole, AxiosInstance>> | undefined;
 
   constructor(
@@ -102,7 +94,9 @@ export class HttpService extends Controller {
     useSessionSource({
       token: () => tryFind(UserService)?.token ?? '',
       appVersion: () => tryFind(ConfigService)?.packageInfo?.version,
+      profile: () => tryFind(UserService)?.profile ?? {},
     });
+    useRequestRoad(this);
   }
 
   /** Builds the three clients with their interceptor once the library has loaded. */
@@ -135,10 +129,35 @@ export class HttpService extends Controller {
     return clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
   }
 
-  private track(cancelToken: CancelToken | null | undefined): AbortSignal | undefined {
-    if (!cancelToken) return undefined;
-    this.cancelTokens.push(cancelToken);
-    return cancelToken.signal;
+  /**
+   * Runs one request under its own abort, tied to its token while it runs: a logout aborts the
+   * request and leaves the token usable, a cancelled token aborts its requests for good.
+   */
+  private async run<T>(
+    cancelToken: CancelToken | null | undefined,
+    send: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    if (cancelToken?.isCancelled) return send(cancelToken.signal);
+    const request: RunningRequest = {
+      token: cancelToken ?? undefined,
+      abort: new AbortController(),
+    };
+    const onCancel = () => request.abort.abort(cancelToken?.reason);
+    cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
+    this.running.add(request);
+    try {
+      return await send(request.abort.signal);
+    } finally {
+      this.running.delete(request);
+      cancelToken?.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /** The tokens of the requests still running, each once. */
+  get cancelTokens(): CancelToken[] {
+    const tokens = new Set<CancelToken>();
+    for (const { token } of this.running) if (token) tokens.add(token);
+    return [...tokens];
   }
 
   post(
@@ -146,31 +165,28 @@ export class HttpService extends Controller {
     cancelToken?: CancelToken | null,
     { data, options }: { data?: unknown; options?: RequestOptions } = {},
   ): Promise<AxiosResponse> {
-    const signal = this.track(cancelToken);
     const { keepJsonText, ...config } = options ?? {};
     if (keepJsonText) Object.assign(config, { transformResponse: transformKeepingText });
-    return this.client(path).then((c) => c.post(path, data ?? {}, { ...config, signal }));
+    return this.run(cancelToken, async (signal) =>
+      (await this.client(path)).post(path, data ?? {}, { ...config, signal }),
+    );
   }
 
   get(path: string, cancelToken?: CancelToken | null): Promise<AxiosResponse> {
-    const signal = this.track(cancelToken);
-    return this.client(path).then((c) => c.get(path, { signal }));
+    return this.run(cancelToken, async (signal) => (await this.client(path)).get(path, { signal }));
   }
 
+  /** Cancels the token for good: its running requests and any later one fail at once. */
   cancelRequest(token: CancelToken | null | undefined): void {
-    if (!token) return;
-    const index = this.cancelTokens.indexOf(token);
-    if (index < 0) return;
-    token.cancel('Cancel request');
-    this.cancelTokens.splice(index, 1);
+    token?.cancel('Cancel request');
   }
 
   cancelRequestList(tokens: readonly (CancelToken | null | undefined)[]): void {
     for (const token of tokens) this.cancelRequest(token);
   }
 
+  /** Aborts every request still running (a logout); the tokens stay usable for the next ones. */
   cancelAllRequest(): void {
-    for (const token of this.cancelTokens) token.cancel('Cancel all requests');
-    this.cancelTokens.splice(0);
+    for (const request of [...this.running]) request.abort.abort('Cancel all requests');
   }
 }

@@ -4,6 +4,7 @@ import { tryFind } from '@/platform/state';
 
 import { ApiSettings, baseRoleOfPath, isFormPath, isFullAddress } from '@/common/api/endpoints';
 import { isJsonObject } from '@/common/api/json';
+import { TransportToast } from '@/common/api/road';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -43,14 +44,7 @@ export const TOKEN_EXPIRE_IN_MS = 84_600_000;
 
 const NO_TOKEN_PATHS = ['api/user/login', 'api/user/wxlogin'];
 
-export const TransportToast = {
-  connectTimeout: '连接超时',
-  sendTimeout: '发送超时',
-  receiveTimeout: '接收超时',
-  badCertificate: '证书错误',
-  badResponse: '请求错误',
-  connectionError: '网络连接失败',
-} as const;
+export { TransportToast };
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',

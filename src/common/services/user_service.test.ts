@@ -5,7 +5,7 @@ import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { CancelToken, HttpService } from './http_service';
-import { installFakeBackend, type FakeHandler } from './testing/fake_backend';
+import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
 import { startSession, TEST_APP_KEY } from './testing/session_harness';
 import { UserRoleType } from './user_service';
 
@@ -128,14 +128,29 @@ describe('logout', () => {
     stores.preferences.values.set(StorageKeys.agreePolicy, true);
     await Storage.init(stores);
     await users.setAlreadyLogin();
-    const token = new CancelToken();
-    HttpService.to.cancelTokens.push(token);
     await users.logout();
     expect([...stores.protected.values.keys()]).toEqual([]);
     expect([...stores.preferences.values.keys()]).toEqual([StorageKeys.agreePolicy]);
     expect([users.token, users.tokenExpireIn, users.isLogin]).toEqual(['', '', false]);
-    expect(token.isCancelled).toBe(true);
     expect(nav.openAndRemoveAll).toHaveBeenCalledWith('/system_login');
+  });
+
+  it('aborts the requests still running and leaves their tokens usable for the next sign-in', async () => {
+    const { users } = await startSession({ token: 't', tokenExpireIn: String(NOW + 60_000) });
+    const token = new CancelToken();
+    let answer = (_: FakeReply) => {};
+    handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const running = HttpService.to.post('api/x', token);
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    await users.logout();
+    answer({ json: { code: 0 } });
+    await expect(running).rejects.toMatchObject({ name: 'CanceledError' });
+
+    handler = () => ({ json: { code: 0, data: 'again' } });
+    const next = await HttpService.to.post('api/x', token);
+    expect(next.data).toMatchObject({ data: 'again' });
+    expect(backend.sent).toHaveLength(2);
+    expect(HttpService.to.cancelTokens).toEqual([]);
   });
 
   it('stays on an open sign-in page', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry } from '@/platform/navigation';
+import { anyNav } from '@/platform/navigation/testing';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 import { AppTextStyles, appTextStyleNames } from '@/common/style/app_text_styles';
@@ -156,8 +157,8 @@ describe('CustomScaffold pop hook', () => {
     nav.setRoutes((name) => (name === '/detail' ? Page : Other));
     hook.mockReset();
     seen.length = 0;
-    void nav.open('/list');
-    void nav.open('/detail');
+    void anyNav.open('/list');
+    void anyNav.open('/detail');
     await flushPromises();
   });
   afterEach(() => host.unmount());
@@ -175,7 +176,7 @@ describe('CustomScaffold pop hook', () => {
   });
 
   it('never runs when another page covers it, and runs once it is popped later', async () => {
-    void nav.open('/other');
+    void anyNav.open('/other');
     await flushPromises();
     expect(hook).not.toHaveBeenCalled();
     nav.back();

@@ -1,9 +1,9 @@
+import { Controller } from '@/platform/state';
 import { nav } from '@/platform/navigation';
 
 import { ContractApi } from '@/common/api/contract_api';
 import type { ContractInfo } from '@/common/models/response/contract/contract_list_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { RequestController } from '@/common/services/request_controller';
 import type { ListRefresher } from '@/common/utils/list_refresher';
 import { PagedList } from '@/common/utils/paged_list';
 
@@ -13,7 +13,8 @@ export function filterValue(index: number): number | undefined {
 }
 
 /** The contracts that concern the user, twenty a page, searched by title and filtered. */
-export class ContractManageController extends RequestController {
+export class ContractManageController extends Controller {
+  readonly requestToken = this.cancelToken();
   readonly pageSize = 20;
   /** The title search, as typed. */
   searchText = '';
@@ -27,7 +28,7 @@ export class ContractManageController extends RequestController {
     async (page) =>
       (
         await ContractApi.contractSignList(
-          this.cancelToken,
+          this.requestToken,
           this.joinType,
           this.mySigState,
           page,

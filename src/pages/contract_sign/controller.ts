@@ -13,8 +13,7 @@ import type { PdfFileSizeResponse } from '@/common/models/response/contract/cont
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken } from '@/common/services/cancel_token';
-import { HttpService } from '@/common/services/http_service';
+import { CancelToken, HttpService } from '@/common/services/http_service';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';

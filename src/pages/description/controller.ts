@@ -2,7 +2,7 @@ import { Controller } from '@/platform/state';
 
 import { ApiSettings } from '@/common/api/endpoints';
 import { isJsonObject } from '@/common/api/json';
-import { CancelToken, HttpService } from '@/common/services/http_service';
+import { HttpService } from '@/common/services/http_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 export type HelpDocument = Record<string, unknown>;
@@ -78,17 +78,13 @@ export function readHelpDocument(
 }
 
 export class DescriptionController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   suffix = '';
   loading = true;
   document: HelpDocument = {};
 
   override onReady(): void {
     void this._initData();
-  }
-
-  override onClose(): void {
-    HttpService.to.cancelRequest(this.cancelToken);
   }
 
   async _initData(): Promise<void> {
@@ -106,7 +102,7 @@ export class DescriptionController extends Controller {
     // The suffix is one file name of the folder, never a path.
     const reply = await HttpService.to.get(
       `data/xcx/${encodeURIComponent(this.suffix)}`,
-      this.cancelToken,
+      this.requestToken,
     );
     const data: unknown = reply.data;
     if (!isJsonObject(data) || !('tit' in data) || data.tit === null) {

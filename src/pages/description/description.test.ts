@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
-import { HttpService } from '@/common/services/http_service';
+import { HttpService, type CancelToken } from '@/common/services/http_service';
 import { mountHost, tapButton } from '@/common/widgets/testing';
 
 import { helpImageUrl } from './controller';
@@ -121,7 +121,7 @@ describe('DescriptionPage', () => {
     expect(host.find('.description__loading').exists()).toBe(true);
     nav.back();
     await flushPromises();
-    expect(cancelRequest).toHaveBeenCalledWith(get.mock.calls[0][1]);
+    expect((get.mock.calls[0][1] as CancelToken).isCancelled).toBe(true);
   });
 });
 

@@ -49,7 +49,7 @@ export class EnterpriseApplyController extends Controller {
   /** A withdrawal or the query before "继续创建" is running. */
   private _busy = false;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/enterprise_apply'>) {
     super();
   }
 

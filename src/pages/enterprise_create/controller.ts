@@ -67,7 +67,7 @@ export class EnterpriseCreateController extends Controller {
   private _busy = false;
 
   constructor(
-    private readonly entry: NavEntry,
+    private readonly entry: NavEntry<'/enterprise_create'>,
     args?: EnterpriseCreateArgs,
   ) {
     super();

@@ -9,10 +9,10 @@ import {
   memberRow,
   typemap,
   type MemberRow,
-  type NodesMap,
   type OrgNode,
 } from '@/common/models/organization_tree';
 import { RoutePages } from '@/common/routers';
+import type { DepartmentManageArgs } from '@/common/routers/route_map';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
 import { CancelToken, HttpService } from '@/common/services/http_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -20,16 +20,12 @@ import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 /** The department still holds seals; its data is their count. */
 export const DEPARTMENT_HOLDS_SEALS = 512000;
 
-/** What the tree hands over: the tree itself and the node tapped. */
-export interface DepartmentManageArgs {
-  compid: string;
-  compname: string;
-  nodesmap: NodesMap;
-  item: OrgNode;
-}
+export type { DepartmentManageArgs };
 
-export function departmentManageArgsOf(args: unknown): DepartmentManageArgs | undefined {
-  const a = args as Partial<DepartmentManageArgs> | null | undefined;
+/** A live argument may be missing (a reload): then there is none. */
+export function departmentManageArgsOf(
+  a: Partial<DepartmentManageArgs> | null | undefined,
+): DepartmentManageArgs | undefined {
   if (!a || !(a.nodesmap instanceof Map) || !a.item) return undefined;
   return { compid: a.compid ?? '', compname: a.compname ?? '', nodesmap: a.nodesmap, item: a.item };
 }

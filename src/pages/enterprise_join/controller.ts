@@ -31,7 +31,7 @@ export class EnterpriseJoinController extends Controller {
   fields: [string, string, string] = ['', '', ''];
   private _busy = false;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/enterprise_join'>) {
     super();
   }
 

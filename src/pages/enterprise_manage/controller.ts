@@ -63,7 +63,7 @@ export class EnterpriseManageController extends Controller {
   isExpire = false;
   private _leaving = false;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/enterprise_manage'>) {
     super();
   }
 

@@ -1,31 +1,20 @@
 import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
-import {
-  memberActions,
-  typemap,
-  type MemberAction,
-  type MemberRow,
-  type OrgNode,
-} from '@/common/models/organization_tree';
+import { memberActions, typemap, type MemberAction } from '@/common/models/organization_tree';
 import { RoutePages } from '@/common/routers';
+import type { MemberDetailArgs } from '@/common/routers/route_map';
 import { pageRefresher } from '@/common/routers/page_refresh';
 import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
-/** What the department page hands over; the rows and the node are its own objects. */
-export interface MemberDetailArgs {
-  item: MemberRow;
-  compid: string;
-  compname: string;
-  node: OrgNode;
-  me: MemberRow | null;
-  linkid: string[];
-}
+export type { MemberDetailArgs };
 
-export function memberDetailArgsOf(args: unknown): MemberDetailArgs | undefined {
-  const a = args as Partial<MemberDetailArgs> | null | undefined;
+/** A live argument may be missing (a reload): then there is none. */
+export function memberDetailArgsOf(
+  a: Partial<MemberDetailArgs> | null | undefined,
+): MemberDetailArgs | undefined {
   if (!a || !a.item || !a.node) return undefined;
   return {
     item: a.item,

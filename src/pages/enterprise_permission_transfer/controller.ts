@@ -26,7 +26,7 @@ export class EnterprisePermissionTransferController extends Controller {
   );
   private _busy = false;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/enterprise_permission_transfer'>) {
     super();
   }
 

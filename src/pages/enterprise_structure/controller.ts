@@ -1,5 +1,5 @@
 import { nav } from '@/platform/navigation';
-import { tryFind } from '@/platform/state';
+import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import {
@@ -9,14 +9,14 @@ import {
   type OrgNode,
 } from '@/common/models/organization_tree';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
 
 /** The benefit card has expired: the tree is still shown, without a word. */
 const CARD_EXPIRED = 110001;
 
 /** The enterprise's departments as a tree, the enterprise node first. */
-export class EnterpriseStructureController extends RequestController {
+export class EnterpriseStructureController extends Controller {
+  readonly requestToken = this.cancelToken();
   isLoading = true;
   compid: string | null = null;
   compname = '无名称';
@@ -44,7 +44,7 @@ export class EnterpriseStructureController extends RequestController {
     const profile = tryFind(UserService)?.profile;
     this.compid = profile?.orgId ?? '';
     this.compname = profile?.orgName ?? '无名称';
-    const reply = await OrganizationApi.enterpriseBranches(this.cancelToken, [CARD_EXPIRED]);
+    const reply = await OrganizationApi.enterpriseBranches(this.requestToken, [CARD_EXPIRED]);
     if (this.isClosed || (reply.code !== 0 && reply.code !== CARD_EXPIRED)) return;
     const nodesmap: NodesMap = new Map([[this.compid, orgNode(this.compid, null, this.compname)]]);
     for (const branch of reply.data ?? []) {

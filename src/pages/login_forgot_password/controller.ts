@@ -1,8 +1,8 @@
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { overlayOnly } from '../login_set_password/controller';
-import { SmsCodeController } from '../my_phone_bind/sms_code_controller';
-import { firstFailure, isValidSignPwd, type Check } from '../my_signpwd_setting/rules';
+import { overlayOnly } from '@/common/utils/overlay_only';
+import { SmsCodeController } from '@/common/utils/sms_code_controller';
+import { firstFailure, isValidSignPwd, type Check } from '@/common/utils/sign_pwd_rules';
 
 interface RecoveryFields {
   password: string;

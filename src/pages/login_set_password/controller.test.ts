@@ -5,8 +5,6 @@ import { HttpService } from '@/common/services/http_service';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { LoginForgotPasswordController } from '../login_forgot_password/controller';
-import { SEND_CODE_TEXT } from '../my_phone_bind/sms_countdown';
 import { LoginSetPasswordController } from './controller';
 
 vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
@@ -52,37 +50,5 @@ describe('the password pages without a server call', () => {
     const open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
     new LoginSetPasswordController().onTapForgot();
     expect(open).toHaveBeenCalledWith('/login_reset_password');
-  });
-
-  describe('recovery', () => {
-    it.each([
-      [{ password: '123', code: '1' }, '请输入有效的新密码'],
-      [{ password: 'abc123', code: '' }, '请输入验证码'],
-    ])('%j says "%s" for both the label and "确定"', async (fields, message) => {
-      const c = new LoginForgotPasswordController();
-      Object.assign(c, fields);
-      await c.onTapSendCode();
-      await c.onTapConfirm();
-      expect(vi.mocked(tipDialogShow).mock.calls).toEqual([[message], [message]]);
-      expect(Loading.show).not.toHaveBeenCalled();
-    });
-
-    it('the phone is not checked; the send-code label never counts down', async () => {
-      vi.useFakeTimers();
-      try {
-        const c = new LoginForgotPasswordController();
-        Object.assign(c, { phone: '', password: 'abc12345', code: '1' });
-        await c.onTapSendCode();
-        expect(Loading.show).toHaveBeenCalledOnce();
-        vi.advanceTimersByTime(5000);
-        expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
-        await c.onTapConfirm();
-        expect(Loading.show).toHaveBeenCalledTimes(2);
-        expect(tipDialogShow).not.toHaveBeenCalled();
-        c.close();
-      } finally {
-        vi.useRealTimers();
-      }
-    });
   });
 });

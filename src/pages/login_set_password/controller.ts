@@ -1,15 +1,15 @@
 import { nav } from '@/platform/navigation';
 
-import { Loading } from '@/common/utils/loading';
+import { overlayOnly } from '@/common/utils/overlay_only';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { PasswordPairController } from '../my_signpwd_setting/controller';
+import { PasswordPairController } from '@/common/utils/password_pair_controller';
 import {
   firstFailure,
   isValidSignPwd,
   type Check,
   type PasswordPairFields,
-} from '../my_signpwd_setting/rules';
+} from '@/common/utils/sign_pwd_rules';
 
 /** A new login password typed twice; the same six-to-eight rule as the sign password. */
 export const loginPwdChecks: readonly Check<PasswordPairFields>[] = [
@@ -17,13 +17,6 @@ export const loginPwdChecks: readonly Check<PasswordPairFields>[] = [
   { valid: (f) => isValidSignPwd(f.repeatPassword), message: '请再次输入有效的新密码' },
   { valid: (f) => f.password === f.repeatPassword, message: '两次输入的密码不一致' },
 ];
-
-/** No server call takes these pages' data yet: an action only shows and hides the overlay. */
-export async function overlayOnly(): Promise<boolean> {
-  Loading.show();
-  await Loading.dismiss();
-  return false;
-}
 
 export class LoginSetPasswordController extends PasswordPairController {
   onSetLoginPwd(): Promise<boolean> {

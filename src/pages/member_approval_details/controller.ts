@@ -1,11 +1,10 @@
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -27,7 +26,7 @@ export type MemberDecision = 1 | 2;
 
 /** One application to join the enterprise, approved or rejected here. */
 export class MemberApprovalDetailsController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   state: number;
   private deciding = false;
 
@@ -36,12 +35,8 @@ export class MemberApprovalDetailsController extends Controller {
     this.state = message.state ?? 99;
   }
 
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
-  }
-
   onHandleApproval(id: number, decision: MemberDecision): Promise<boolean> {
-    return trueOnCodeZero(() => OrganizationApi.approvalMember(this.cancelToken, id, decision));
+    return trueOnCodeZero(() => OrganizationApi.approvalMember(this.requestToken, id, decision));
   }
 
   /** The decision, its tip, the read mark, then the pages beneath; the page stays. */

@@ -46,7 +46,7 @@ describe('MessageController', () => {
     c.onReady();
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.list).toHaveLength(3);
-    expect(vi.mocked(MessageApi.messageList).mock.calls[0]).toEqual([c.cancelToken, 'XT', 1]);
+    expect(vi.mocked(MessageApi.messageList).mock.calls[0]).toEqual([c.requestToken, 'XT', 1]);
   });
 
   it('pull-up on an empty list answers at once that there is no more', async () => {

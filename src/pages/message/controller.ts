@@ -1,11 +1,11 @@
 import { nav } from '@/platform/navigation';
+import { Controller } from '@/platform/state';
 
 import { MessageApi } from '@/common/api/message_api';
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 
-import { RequestController } from '@/common/services/request_controller';
 import type { ListRefresher } from '@/common/utils/list_refresher';
 import { PagedList } from '@/common/utils/paged_list';
 import { messageTarget } from './message_link';
@@ -13,10 +13,11 @@ import { messageTarget } from './message_link';
 export const MESSAGE_PAGE_SIZE = 20;
 
 /** The system messages, page by page; registered while "/message" is open. */
-export class MessageController extends RequestController {
+export class MessageController extends Controller {
+  readonly requestToken = this.cancelToken();
   readonly size = MESSAGE_PAGE_SIZE;
   readonly messages = new PagedList<MessageCenterInfo>(
-    async (page) => (await MessageApi.messageList(this.cancelToken, 'XT', page))?.data?.list,
+    async (page) => (await MessageApi.messageList(this.requestToken, 'XT', page))?.data?.list,
     () => !this.isClosed,
   );
 

@@ -1,15 +1,15 @@
+import type { RouteArgs } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { ConfigService } from '@/common/services/config_service';
 
-import { PRIVACY_POLICY, USER_POLICY } from '../system/splash/policy';
+import { PRIVACY_POLICY, USER_POLICY } from '@/common/values/policy';
 
 /** One row of the about page and where it leads. */
-export interface AboutRow {
-  readonly title: string;
-  readonly route: '/description' | '/webview';
-  readonly args: Record<string, string>;
-}
+export type AboutRow = { readonly title: string } & (
+  | { readonly route: '/description'; readonly args: RouteArgs<'/description'> }
+  | { readonly route: '/webview'; readonly args: RouteArgs<'/webview'> }
+);
 
 export const ABOUT_ROWS: readonly AboutRow[] = [
   {

@@ -62,7 +62,7 @@ describe('MyAccountInfoController', () => {
     await pick('JPEG');
     await vi.waitFor(() => expect(getProfile).toHaveBeenCalledOnce());
     expect(avatarOf).toHaveBeenCalledWith('PNG');
-    expect(UserApi.modify).toHaveBeenCalledWith({ portrait: 'scaled:PNG' }, c.cancelToken);
+    expect(UserApi.modify).toHaveBeenCalledWith({ portrait: 'scaled:PNG' }, c.requestToken);
   });
 
   it.each([
@@ -82,6 +82,6 @@ describe('MyAccountInfoController', () => {
 
   it('cancels its request when the page closes', () => {
     c.close();
-    expect(cancelRequest).toHaveBeenCalledWith(c.cancelToken);
+    expect(c.requestToken.isCancelled).toBe(true);
   });
 });

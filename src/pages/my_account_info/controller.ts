@@ -1,15 +1,11 @@
 import { nav } from '@/platform/navigation';
-import { find } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import type { Json } from '@/common/api/json';
-import { UserApi } from '@/common/api/user_api';
-import type { CancelToken } from '@/common/services/http_service';
-import { RequestController } from '@/common/services/request_controller';
-import { UserService } from '@/common/services/user_service';
+import { modifyUserInfo } from '@/common/utils/modify_user_info';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
 
-import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { avatarOf } from './avatar';
 
 export const AVATAR_CAMERA_MESSAGE = new PrivilegeMessage(
@@ -24,24 +20,10 @@ export const AVATAR_ALBUM_MESSAGE = new PrivilegeMessage(
   '\t\t无法获当前设备的相册权限，您暂时无法使用设置头像功能。\r\n\t\t请前往系统[设置]进行更改。',
 );
 
-/**
- * Sends profile changes under the loading overlay; on code 0 reloads the profile before the
- * overlay goes, so the pages that follow it show the new values.
- */
-export function modifyUserInfo(
-  fields: Record<string, Json>,
-  cancelToken: CancelToken,
-): Promise<boolean> {
-  return trueOnCodeZero(async () => {
-    const reply = await UserApi.modify(fields, cancelToken);
-    if (reply.code === 0) await find(UserService).getProfile();
-    return reply;
-  });
-}
-
-export class MyAccountInfoController extends RequestController {
+export class MyAccountInfoController extends Controller {
+  readonly requestToken = this.cancelToken();
   modifyUserInfo(fields: Record<string, Json>): Promise<boolean> {
-    return modifyUserInfo(fields, this.cancelToken);
+    return modifyUserInfo(fields, this.requestToken);
   }
 
   /** A tap on the avatar row: pick, crop, scale, send. */
@@ -55,8 +37,8 @@ export class MyAccountInfoController extends RequestController {
 
   async onPicked(picked: string): Promise<void> {
     if (picked === '' || this.isClosed) return;
-    const cropped = await nav.open<unknown>('/image_cut', { args: { image: picked } });
-    if (typeof cropped !== 'string' || cropped === '' || this.isClosed) return;
+    const cropped = await nav.open('/image_cut', { args: { image: picked } });
+    if (!cropped || this.isClosed) return;
     const portrait = await avatarOf(cropped);
     if (portrait === '') return;
     await this.modifyUserInfo({ portrait });

@@ -1,7 +1,7 @@
 import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
-import { RoutePages } from '@/common/routers';
+import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
 import { EncryptUtil } from '@/common/api/protection';
 
@@ -18,6 +18,10 @@ export function boundPhoneText(enciphered: string | null | undefined): string {
 
 /** The account-security page reads the profile at every redraw; it keeps nothing itself. */
 export class MyAccountSecurityController extends Controller {
+  override onInit(): void {
+    offerRefresh('MyAccountSecurityController', this);
+  }
+
   override onReady(): void {
     void this.refreshData().catch(() => {});
   }
@@ -45,12 +49,4 @@ export class MyAccountSecurityController extends Controller {
   onTapSignPwd(): void {
     void nav.open(this.hasSignPwd ? '/my_signpwd_modify' : '/my_signpwd_setting');
   }
-}
-
-/** After a change of the phone or the sign password: the account-security page reloads when open. */
-export function refreshAccountSecurityPage(): void {
-  if (!RoutePages.historyHasPage('/my_account_security')) return;
-  void tryFind(MyAccountSecurityController)
-    ?.refreshData()
-    .catch(() => {});
 }

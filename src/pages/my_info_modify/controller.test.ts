@@ -11,7 +11,7 @@ import { MyInfoModifyController } from './controller';
 vi.mock('@/common/api/user_api', () => ({ UserApi: { modify: vi.fn() } }));
 vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
-const entry = (args: unknown) => ({ args }) as NavEntry;
+const entry = (args: number) => ({ args }) as NavEntry<'/my_info_modify'>;
 
 describe('MyInfoModifyController', () => {
   beforeEach(() => {
@@ -35,7 +35,7 @@ describe('MyInfoModifyController', () => {
     const c = new MyInfoModifyController(entry(i));
     expect(c.text).toBe('');
     await c.onTapConfirm();
-    expect(UserApi.modify).toHaveBeenCalledWith({ [key]: '' }, c.cancelToken);
+    expect(UserApi.modify).toHaveBeenCalledWith({ [key]: '' }, c.requestToken);
     expect(tipDialogShow).toHaveBeenCalledWith(`${label}修改成功`);
     expect(nav.closeEntry).toHaveBeenCalled();
   });

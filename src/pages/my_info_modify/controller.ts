@@ -1,15 +1,15 @@
+import { Controller } from '@/platform/state';
 import { nav, type NavEntry } from '@/platform/navigation';
 
 import type { Json } from '@/common/api/json';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { RequestController } from '@/common/services/request_controller';
-
-import { modifyUserInfo } from '../my_account_info/controller';
-import { profileFieldAt, type ProfileField } from './profile_fields';
+import { modifyUserInfo } from '@/common/utils/modify_user_info';
+import { profileFieldAt, type ProfileField } from '@/common/utils/profile_fields';
 
 /** One request kind and one text field, empty at start. */
-export abstract class TextFieldController extends RequestController {
+export abstract class TextFieldController extends Controller {
+  readonly requestToken = this.cancelToken();
   text = '';
 }
 
@@ -17,13 +17,13 @@ export class MyInfoModifyController extends TextFieldController {
   /** The field to edit, read once from the route argument. */
   readonly field: ProfileField;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/my_info_modify'>) {
     super();
     this.field = profileFieldAt(entry.args);
   }
 
   modifyUserInfo(fields: Record<string, Json>): Promise<boolean> {
-    return modifyUserInfo(fields, this.cancelToken);
+    return modifyUserInfo(fields, this.requestToken);
   }
 
   /** "确定": no validation, an empty field sends the empty text. */

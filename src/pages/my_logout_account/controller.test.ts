@@ -58,7 +58,7 @@ describe('MyLogoutAccountController', () => {
     confirm();
     await vi.waitFor(() => expect(c.cancelling).toBe(false));
     await Promise.resolve();
-    expect(UserApi.cancelAccount).toHaveBeenCalledWith(c.cancelToken);
+    expect(UserApi.cancelAccount).toHaveBeenCalledWith(c.requestToken);
     expect(logout).toHaveBeenCalledTimes(logouts);
   });
 

@@ -1,10 +1,8 @@
-import { find } from '@/platform/state';
+import { Controller, find } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
 import { UserService } from '@/common/services/user_service';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-
-import { RequestController } from '@/common/services/request_controller';
 
 export const LOGOUT_NOTICES = [
   '个人签字，公司印章将被永久删除且无法恢复',
@@ -13,14 +11,15 @@ export const LOGOUT_NOTICES = [
   '关联的授权信息将被清除且无法恢复',
 ] as const;
 
-export class MyLogoutAccountController extends RequestController {
+export class MyLogoutAccountController extends Controller {
+  readonly requestToken = this.cancelToken();
   /** The page's check box; unticked at every visit. */
   noticeRead = false;
   /** The call runs without an overlay: further taps are ignored meanwhile. */
   cancelling = false;
 
   async onCancelAccount(): Promise<boolean> {
-    const reply = await UserApi.cancelAccount(this.cancelToken);
+    const reply = await UserApi.cancelAccount(this.requestToken);
     return reply.code === 0;
   }
 

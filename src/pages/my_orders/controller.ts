@@ -1,8 +1,8 @@
+import { Controller } from '@/platform/state';
 import { nav } from '@/platform/navigation';
 
 import { MessageApi } from '@/common/api/message_api';
 import type { MyOrderInfo } from '@/common/models/response/pay/my_order_response';
-import { RequestController } from '@/common/services/request_controller';
 import { ListRefresher } from '@/common/utils/list_refresher';
 
 /** Claimed: no paid order of that kind; the list then shows what the reply carries. */
@@ -19,7 +19,8 @@ export function orderNumbers(order: Pick<MyOrderInfo, 'aplyNo' | 'payWay'>): {
 }
 
 /** Every paid order of the user, in one reply. */
-export class MyOrdersController extends RequestController {
+export class MyOrdersController extends Controller {
+  readonly requestToken = this.cancelToken();
   readonly refresher = new ListRefresher();
   orders: MyOrderInfo[] = [];
   isLoading = true;
@@ -51,7 +52,7 @@ export class MyOrdersController extends RequestController {
   }
 
   async _loadMyOrderList(): Promise<void> {
-    const reply = await MessageApi.myOrderList(this.cancelToken, [NO_ORDER]);
+    const reply = await MessageApi.myOrderList(this.requestToken, [NO_ORDER]);
     if (this.isClosed) return;
     this.orders = [...(reply.data ?? [])];
   }

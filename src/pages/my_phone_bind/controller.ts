@@ -6,16 +6,10 @@ import { RoutePages } from '@/common/routers';
 import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { refreshAccountSecurityPage } from '../my_account_security/controller';
+import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
-import { firstFailure, phoneBindChecks, phoneCheck } from '../my_signpwd_setting/rules';
-import { SmsCodeController } from './sms_code_controller';
-
-/** What "/my_phone_bind" closes with when it lies directly on the sign-in page. */
-export interface PhoneBindResult {
-  phone: string;
-  vcode: string;
-}
+import { firstFailure, phoneBindChecks, phoneCheck } from '@/common/utils/sign_pwd_rules';
+import { SmsCodeController } from '@/common/utils/sms_code_controller';
 
 const LOGIN_ROUTE = '/system_login';
 
@@ -23,7 +17,7 @@ export class MyPhoneBindController extends SmsCodeController {
   phone = '';
   code = '';
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/my_phone_bind'>) {
     super();
   }
 
@@ -64,7 +58,7 @@ export class MyPhoneBindController extends SmsCodeController {
       return;
     }
     if (this.isRegistration) {
-      const result: PhoneBindResult = { phone: this.phone, vcode: this.code };
+      const result = { phone: this.phone, vcode: this.code };
       nav.closeEntry(this.entry, result);
       return;
     }

@@ -1,10 +1,11 @@
+import { Controller } from '@/platform/state';
 import { UserApi } from '@/common/api/user_api';
 import { EncryptUtil } from '@/common/api/protection';
 
-import { RequestController } from '@/common/services/request_controller';
 import { datePart, maskIdNumber } from './auth_format';
 
-export class MyRealNameController extends RequestController {
+export class MyRealNameController extends Controller {
+  readonly requestToken = this.cancelToken();
   isLoading = true;
   name = '';
   /** Enciphered as the service sends it. */
@@ -27,7 +28,7 @@ export class MyRealNameController extends RequestController {
   }
 
   async onLoadAuthInfo(): Promise<void> {
-    const d = (await UserApi.authInfo(this.cancelToken)).data;
+    const d = (await UserApi.authInfo(this.requestToken)).data;
     this.name = d?.userName ?? '';
     this.idcardNumber = d?.idcardNumber ?? '';
     this.verified = d?.authState === 1;

@@ -4,18 +4,18 @@ import { UserApi } from '@/common/api/user_api';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
-import { PasswordPairController } from '../my_signpwd_setting/controller';
-import { firstFailure, signPwdModifyChecks } from '../my_signpwd_setting/rules';
+import { PasswordPairController } from '@/common/utils/password_pair_controller';
+import { firstFailure, signPwdModifyChecks } from '@/common/utils/sign_pwd_rules';
 
 export class MySignpwdModifyController extends PasswordPairController {
   oldPassword = '';
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/my_signpwd_modify'>) {
     super();
   }
 
   onModifySignPwd(newPassword: string, oldPassword: string): Promise<boolean> {
-    return trueOnCodeZero(() => UserApi.modifySignPwd(this.cancelToken, newPassword, oldPassword));
+    return trueOnCodeZero(() => UserApi.modifySignPwd(this.requestToken, newPassword, oldPassword));
   }
 
   /** "修改". Nothing below needs a refresh: the profile still has a sign password. */

@@ -7,9 +7,9 @@ import { EncryptUtil } from '@/common/api/protection';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
-import { refreshAccountSecurityPage } from '../my_account_security/controller';
-import { SmsCodeController } from '../my_phone_bind/sms_code_controller';
-import { firstFailure, newSignPwdChecks, signPwdResetChecks } from '../my_signpwd_setting/rules';
+import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
+import { SmsCodeController } from '@/common/utils/sms_code_controller';
+import { firstFailure, newSignPwdChecks, signPwdResetChecks } from '@/common/utils/sign_pwd_rules';
 
 /** The account's own phone, deciphered once; "" when none is bound or it cannot be read. */
 export function accountPhone(): string {

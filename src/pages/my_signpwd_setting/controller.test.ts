@@ -7,7 +7,6 @@ import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
 
-import { MyAccountSecurityController } from '../my_account_security/controller';
 import { MySignpwdSettingController } from './controller';
 
 describe('MySignpwdSettingController.refreshPrePages', () => {
@@ -39,11 +38,13 @@ describe('MySignpwdSettingController.refreshPrePages', () => {
     const quota = new QuotaPage();
     offerRefresh('QuotaManageController', quota);
     put({ getProfile } as unknown as UserService, UserService);
-    put({ refreshData } as unknown as MyAccountSecurityController, MyAccountSecurityController);
-    new MySignpwdSettingController({} as NavEntry).refreshPrePages();
+    const security = Object.assign(new (class extends Controller {})(), { refreshData });
+    offerRefresh('MyAccountSecurityController', security);
+    new MySignpwdSettingController({} as NavEntry<'/my_signpwd_setting'>).refreshPrePages();
     expect(refreshData).toHaveBeenCalledTimes(securityReloads);
     expect(getProfile).toHaveBeenCalledTimes(profileReloads);
     expect(quotaReload).toHaveBeenCalledTimes(quotaReloads);
     quota.close();
+    security.close();
   });
 });

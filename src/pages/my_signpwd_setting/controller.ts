@@ -4,30 +4,20 @@ import { tryFind } from '@/platform/state';
 import { UserApi } from '@/common/api/user_api';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
+import { PasswordPairController } from '@/common/utils/password_pair_controller';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { MyAccountSecurityController } from '../my_account_security/controller';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
-import { firstFailure, signPwdSettingChecks } from './rules';
-
-/**
- * One request and a password typed twice: the state of the sign-password setting page, shared
- * with the other pages that take a new password twice.
- */
-export abstract class PasswordPairController extends RequestController {
-  password = '';
-  repeatPassword = '';
-}
+import { firstFailure, signPwdSettingChecks } from '@/common/utils/sign_pwd_rules';
 
 export class MySignpwdSettingController extends PasswordPairController {
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/my_signpwd_setting'>) {
     super();
   }
 
   onSetSignPwd(password: string): Promise<boolean> {
-    return trueOnCodeZero(() => UserApi.setSignPwd(this.cancelToken, password));
+    return trueOnCodeZero(() => UserApi.setSignPwd(this.requestToken, password));
   }
 
   /** Runs before the success tip and at every pop of the page. */
@@ -36,7 +26,9 @@ export class MySignpwdSettingController extends PasswordPairController {
     if (RoutePages.secondToLast === '/quota_manage') {
       void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
     } else if (RoutePages.historyHasPage('/my_account_security')) {
-      void tryFind(MyAccountSecurityController)?.refreshData().catch(ignore);
+      void Promise.resolve(pageRefresher('MyAccountSecurityController')?.refreshData()).catch(
+        ignore,
+      );
     } else {
       void tryFind(UserService)?.getProfile().catch(ignore);
     }

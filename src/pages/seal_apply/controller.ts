@@ -1,7 +1,6 @@
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { TimeUtil } from '@/common/utils/time_util';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -23,17 +22,13 @@ export function checkApplication(
 
 /** Asks for the use of one seal until a chosen day. */
 export class SealApplyController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   reason = '';
   applyDate = '';
 
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
-  }
-
   onApplyUseSeal(reason: string, applyTime: number, sealNo: string): Promise<boolean> {
     return trueOnCodeZero(() =>
-      SignatureApi.applyUseSeal(reason, applyTime, this.cancelToken, sealNo),
+      SignatureApi.applyUseSeal(reason, applyTime, this.requestToken, sealNo),
     );
   }
 

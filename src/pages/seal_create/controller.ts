@@ -132,7 +132,7 @@ export class SealCreateController extends Controller {
 
   async onPicked(picked: string): Promise<void> {
     if (picked === '' || this.isClosed || this._busy) return;
-    const cropped = await nav.open<unknown>('/image_cut', { args: { image: picked } });
+    const cropped = await nav.open('/image_cut', { args: { image: picked } });
     if (typeof cropped !== 'string' || cropped === '' || this.isClosed) return;
     this._busy = true;
     Loading.show();

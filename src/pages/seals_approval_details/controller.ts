@@ -1,11 +1,10 @@
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -35,7 +34,7 @@ export type ApprovalDecision = 2 | 3;
 
 /** One seal-use application, approved or refused here. */
 export class SealsApprovalDetailsController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   approvalState: number;
   private deciding = false;
 
@@ -44,12 +43,8 @@ export class SealsApprovalDetailsController extends Controller {
     this.approvalState = message.applyState ?? 99;
   }
 
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
-  }
-
   onHandleApproval(applyState: ApprovalDecision, id: number): Promise<boolean> {
-    return trueOnCodeZero(() => SignatureApi.approvalUseSeal(applyState, this.cancelToken, id));
+    return trueOnCodeZero(() => SignatureApi.approvalUseSeal(applyState, this.requestToken, id));
   }
 
   /** The decision, its tip, then the read mark and the pages beneath; the page stays. */

@@ -5,7 +5,6 @@ import { SignatureApi } from '@/common/api/signature_api';
 import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SignDetailArgs } from '@/common/routers/seal_route_args';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -25,7 +24,7 @@ export function signDetailArgsOf(args: unknown): SignDetailArgs {
 
 /** One signature: set or unset as commonly used, or delete it. */
 export class SignDetailController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   /** Taken from the argument once; afterwards only a successful toggle changes it. */
   isCommon: boolean;
   /** A manage request is under way: further taps are ignored. */
@@ -40,7 +39,7 @@ export class SignDetailController extends Controller {
   }
 
   onManageSign(sigNo: string, sigState: '1' | '5' | '2'): Promise<boolean> {
-    return trueOnCodeZero(() => SignatureApi.signManage(this.cancelToken, sigNo, sigState));
+    return trueOnCodeZero(() => SignatureApi.signManage(this.requestToken, sigNo, sigState));
   }
 
   refreshPrePages(): void {
@@ -89,9 +88,5 @@ export class SignDetailController extends Controller {
         }),
       '确定要删除该签字么？',
     );
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
   }
 }

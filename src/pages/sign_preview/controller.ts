@@ -1,9 +1,8 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { bareBase64 } from '@/common/utils/image_utils';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -18,7 +17,7 @@ export function signatureImageOf(args: unknown): string {
 
 /** The preview of a drawn signature: its name and type, then the upload. */
 export class SignPreviewController extends Controller {
-  readonly cancelToken = new CancelToken();
+  readonly requestToken = this.cancelToken();
   nameController = '';
   typeController = '';
   isSaving = false;
@@ -29,7 +28,7 @@ export class SignPreviewController extends Controller {
 
   /** The type is not sent: every signature made here is of type "11". */
   onCreateSign(sigData: string, sigName: string): Promise<boolean> {
-    return trueOnCodeZero(() => SignatureApi.signCreate(this.cancelToken, sigData, sigName));
+    return trueOnCodeZero(() => SignatureApi.signCreate(this.requestToken, sigData, sigName));
   }
 
   refreshPrePages(): void {
@@ -72,9 +71,5 @@ export class SignPreviewController extends Controller {
     } finally {
       this.isSaving = false;
     }
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequest(this.cancelToken);
   }
 }

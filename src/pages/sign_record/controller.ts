@@ -1,6 +1,6 @@
+import { Controller } from '@/platform/state';
 import { ContractApi } from '@/common/api/contract_api';
 import type { SignRecordInfo } from '@/common/models/response/sign/sign_record_response';
-import { RequestController } from '@/common/services/request_controller';
 import { PAGE_SIZE, PagedList } from '@/common/utils/paged_list';
 
 /** A record with its tile's state, kept across rebuilds of the list. */
@@ -10,10 +10,11 @@ export interface SignRecordState {
 }
 
 /** Every signing record of the user, twenty a page. */
-export class SignRecordController extends RequestController {
+export class SignRecordController extends Controller {
+  readonly requestToken = this.cancelToken();
   readonly pages = new PagedList<SignRecordState>(
     async (page) => {
-      const reply = await ContractApi.signRecordList(this.cancelToken, page, PAGE_SIZE);
+      const reply = await ContractApi.signRecordList(this.requestToken, page, PAGE_SIZE);
       return reply?.data?.list?.map((info) => ({ info, isExpanded: false }));
     },
     () => !this.isClosed,

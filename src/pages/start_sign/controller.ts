@@ -1,10 +1,9 @@
 import { device, type PickedDocument } from '@/platform/device';
 import { nav } from '@/platform/navigation';
-import { tryFind } from '@/platform/state';
+import { Controller, tryFind } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
-import { RequestController } from '@/common/services/request_controller';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
@@ -37,7 +36,8 @@ function newContractId(reply: ResponseMessageModel): string | undefined {
 }
 
 /** Picks one PDF, takes a title and a signing type, and uploads it to start a signing. */
-export class StartSignController extends RequestController {
+export class StartSignController extends Controller {
+  readonly requestToken = this.cancelToken();
   signType: SignType = 0;
   /** Where the picked PDF lies; "" while none is picked. */
   filePath = '';
@@ -136,7 +136,7 @@ export class StartSignController extends RequestController {
   ): Promise<ResponseMessageModel> {
     Loading.show();
     try {
-      return await ContractApi.uploadSignFile(this.cancelToken, file, fileName, themeState);
+      return await ContractApi.uploadSignFile(this.requestToken, file, fileName, themeState);
     } finally {
       void Loading.dismiss();
     }

@@ -36,7 +36,7 @@ export class UploadLegalAuthLetterController extends Controller {
   letter = '';
   private _busy = false;
 
-  constructor(private readonly entry: NavEntry) {
+  constructor(private readonly entry: NavEntry<'/upload_legal_auth_letter'>) {
     super();
   }
 

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 
 import { nav } from '.';
+import { anyNav } from './testing';
 import StackHost from './StackHost.vue';
 
 const Page = () => h('p', 'page');
@@ -25,7 +26,7 @@ describe('StackHost', () => {
 
   it('lays a page opened over a dialog above it, with only the top entry taking input', async () => {
     const wrapper = mount(StackHost);
-    void nav.open('/a');
+    void anyNav.open('/a');
     nav.openOverlay(Dialog);
     await nextTick();
     expect(byRoute(wrapper)).toEqual({
@@ -33,7 +34,7 @@ describe('StackHost', () => {
       overlay: { route: 'overlay', z: 2, inert: false, covered: false },
     });
 
-    void nav.open('/b');
+    void anyNav.open('/b');
     await nextTick();
     expect(byRoute(wrapper)).toEqual({
       '/a': { route: '/a', z: 1, inert: true, covered: true },

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 
-import { Navigator, type NavEntry, type RouteObserver } from '.';
+import { Navigator, type AnyRoutes, type NavEntry, type RouteObserver } from '.';
 
 const Page: Component = { render: () => null };
 const Dialog: Component = { render: () => null };
@@ -8,7 +8,7 @@ const Dialog: Component = { render: () => null };
 type Event = [string, string, string];
 
 function setUp() {
-  const navigator = new Navigator();
+  const navigator = new Navigator<AnyRoutes>();
   navigator.setRoutes(() => Page);
   const events: Event[] = [];
   const label = (e: NavEntry | undefined) => (e ? e.name || 'overlay' : '-');
@@ -27,7 +27,7 @@ describe('Navigator', () => {
   it('opens a page and hands the result it is closed with to the opener', async () => {
     const { navigator, names } = setUp();
     void navigator.open('/a');
-    const result = navigator.open<{ phone: string }>('/b', { args: { id: 7 } });
+    const result = navigator.open('/b', { args: { id: 7 } });
     expect(names()).toEqual(['/a', '/b']);
     expect(navigator.arguments).toEqual({ id: 7 });
     navigator.back({ phone: '13800000000' });

@@ -1,11 +1,60 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 
-/** One entry of the stack: a named page, or an unnamed overlay (dialog, sheet, full-screen video). */
-export interface NavEntry {
+/** A route's argument and result: `undefined` for none, a union with `undefined` when optional. */
+export interface Route<A = undefined, R = undefined> {
+  readonly args: A;
+  readonly result: R;
+}
+
+/**
+ * The app's routes by name. Empty here: the app's route table fills it in (declaration merging),
+ * so every opening is checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
+export interface RouteMap {}
+
+/** Any table of routes: what a navigator is typed by. */
+export type RouteTable = { [name: string]: Route<unknown, unknown> };
+
+/** Routes of any name (the navigator's own tests). */
+export type AnyRoutes = Record<string, Route<unknown, unknown>>;
+
+export type RouteName<M = RouteMap> = keyof M & string;
+export type RouteArgs<K extends string, M = RouteMap> = K extends keyof M
+  ? M[K] extends Route<infer A, unknown>
+    ? A
+    : unknown
+  : unknown;
+export type RouteResult<K extends string, M = RouteMap> = K extends keyof M
+  ? M[K] extends Route<unknown, infer R>
+    ? R
+    : unknown
+  : unknown;
+
+/** The arguments of an opening: optional when the route takes none or may go without. */
+export type ArgsParam<K extends string, M = RouteMap> =
+  undefined extends RouteArgs<K, M> ? [args?: RouteArgs<K, M>] : [args: RouteArgs<K, M>];
+
+export interface OpenOptions<A = unknown> {
+  args?: A;
+  /** Allows a second push of the route that is already on top. */
+  allowDuplicate?: boolean;
+}
+
+type OpenParam<K extends string, M> =
+  undefined extends RouteArgs<K, M>
+    ? [options?: OpenOptions<RouteArgs<K, M>>]
+    : [options: OpenOptions<RouteArgs<K, M>> & { args: RouteArgs<K, M> }];
+
+/**
+ * One entry of the stack: a named page, or an unnamed overlay (dialog, sheet, full-screen video).
+ * A page reads its typed arguments as `NavEntry<'/route'>`.
+ */
+export interface NavEntry<K extends string = string> {
   readonly key: number;
   /** The route name; '' for overlays. */
-  readonly name: string;
-  readonly args: unknown;
+  readonly name: K;
+  readonly args: RouteArgs<K>;
   readonly kind: 'page' | 'overlay';
   /** What the entry shows: the page's component, or the overlay's own. */
   readonly component: Component;
@@ -29,12 +78,6 @@ export interface RouteObserver {
 
 export type RouteResolver = (name: string) => Component;
 
-export interface OpenOptions {
-  args?: unknown;
-  /** Allows a second push of the route that is already on top. */
-  allowDuplicate?: boolean;
-}
-
 export interface OverlayOptions {
   props?: Record<string, unknown>;
   onBack?: () => void;
@@ -54,7 +97,7 @@ let nextKey = 1;
  * The app's stack navigator. Every page and overlay is an entry; only entries are removed, never
  * re-created, so the pages under the top keep their state.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteMap> {
   readonly stack: NavEntry[] = shallowReactive([]);
   private readonly states = new WeakMap<NavEntry, EntryState>();
   private readonly observers: RouteObserver[] = [];
@@ -152,14 +195,17 @@ export class Navigator {
   }
 
   /** Opens a named page; resolves with the result it is closed with. */
-  open<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+  open<K extends RouteName<M>>(
+    name: K,
+    ...[options = {}]: OpenParam<K, M>
+  ): Promise<RouteResult<K, M> | undefined> {
     const top = this.top;
     if (!options.allowDuplicate && top?.kind === 'page' && top.name === name) {
       return Promise.resolve(undefined);
     }
     const entry = this.makeEntry(name, 'page', this.resolver(name), options.args, {});
     this.pushEntry(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResult<K, M> | undefined>;
   }
 
   /** Closes the top entry with an optional result. */
@@ -168,15 +214,22 @@ export class Navigator {
   }
 
   /** Opens a page and removes every other entry. */
-  openAndRemoveAll(name: string, args?: unknown): Promise<unknown> {
+  openAndRemoveAll<K extends RouteName<M>>(
+    name: K,
+    ...[args]: ArgsParam<K, M>
+  ): Promise<RouteResult<K, M> | undefined> {
     const entry = this.makeEntry(name, 'page', this.resolver(name), args, {});
     this.pushEntry(entry);
     while (this.stack.length > 1) this.removeAt(this.stack.length - 2);
-    return entry.result;
+    return entry.result as Promise<RouteResult<K, M> | undefined>;
   }
 
   /** Opens a page and removes the entries below it down to the top page named `untilName`. */
-  openAndRemoveUntil(name: string, untilName: string, args?: unknown): Promise<unknown> {
+  openAndRemoveUntil<K extends RouteName<M>>(
+    name: K,
+    untilName: RouteName<M>,
+    ...[args]: ArgsParam<K, M>
+  ): Promise<RouteResult<K, M> | undefined> {
     const entry = this.makeEntry(name, 'page', this.resolver(name), args, {});
     this.pushEntry(entry);
     for (let i = this.stack.length - 2; i >= 0; i--) {
@@ -184,19 +237,22 @@ export class Navigator {
       if (below.kind === 'page' && below.name === untilName) break;
       this.removeAt(i);
     }
-    return entry.result;
+    return entry.result as Promise<RouteResult<K, M> | undefined>;
   }
 
   /** Closes the current entry and opens `name` in its place. */
-  replace(name: string, args?: unknown): Promise<unknown> {
+  replace<K extends RouteName<M>>(
+    name: K,
+    ...[args]: ArgsParam<K, M>
+  ): Promise<RouteResult<K, M> | undefined> {
     this.popTop(undefined);
     const entry = this.makeEntry(name, 'page', this.resolver(name), args, {});
     this.pushEntry(entry);
-    return entry.result;
+    return entry.result as Promise<RouteResult<K, M> | undefined>;
   }
 
   /** Closes entries until the top is the page named `name` (nothing when no such page is open). */
-  backUntil(name: string): void {
+  backUntil(name: RouteName<M>): void {
     if (!this.stack.some((e) => e.kind === 'page' && e.name === name)) return;
     while (this.stack.length > 1) {
       const top = this.top!;
@@ -206,7 +262,7 @@ export class Navigator {
   }
 
   /** Whether a page of that name is open. */
-  has(name: string): boolean {
+  has(name: RouteName<M>): boolean {
     return this.stack.some((e) => e.kind === 'page' && e.name === name);
   }
 
@@ -218,7 +274,7 @@ export class Navigator {
     const handle: OverlayHandle<T> = {
       entry,
       result: entry.result as Promise<T | undefined>,
-      close: (result?: T) => this.closeEntry(entry, result),
+      close: (result?: T) => this.closeAt(entry, result),
       get isOpen() {
         return stack.includes(entry);
       },
@@ -229,7 +285,11 @@ export class Navigator {
   }
 
   /** Closes one entry wherever it stands: a pop when it is on top, else a removal. */
-  closeEntry(entry: NavEntry, result?: unknown): void {
+  closeEntry<K extends string>(entry: NavEntry<K>, result?: RouteResult<K, M>): void {
+    this.closeAt(entry, result);
+  }
+
+  private closeAt(entry: NavEntry, result: unknown): void {
     const index = this.stack.indexOf(entry);
     if (index < 0) return;
     if (index === this.stack.length - 1) this.popTop(result);

@@ -1,5 +1,9 @@
 import { onBeforeUnmount, reactive } from 'vue';
 
+import { CancelToken } from './cancel_token';
+
+export { CancelToken };
+
 type Disposer = () => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a registry key is any class
 export type Constructor<T> = abstract new (...args: any[]) => T;
@@ -7,7 +11,7 @@ export type Constructor<T> = abstract new (...args: any[]) => T;
 /**
  * Base of page controllers and session services: an init step at creation, a ready step after
  * the first frame, a close step when the owner goes away. Everything registered through
- * `addDisposer` is released by the close step in one place.
+ * `addDisposer`, `setTimer` and `cancelToken` is released by the close step in one place.
  */
 export abstract class Controller {
   private _disposers: Disposer[] = [];
@@ -32,6 +36,16 @@ export abstract class Controller {
     const clear = () => (repeat ? clearInterval(id) : clearTimeout(id));
     this.addDisposer(clear);
     return clear;
+  }
+
+  /**
+   * A cancel token that this controller cancels at its close. Take one per request kind, once (a
+   * field initialiser): it stays usable for every later request of that kind.
+   */
+  cancelToken(): CancelToken {
+    const token = new CancelToken();
+    this.addDisposer(() => token.cancel('Cancel request'));
+    return token;
   }
 
   close(): void {

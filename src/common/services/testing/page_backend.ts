@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
+import { anyNav } from '@/platform/navigation/testing';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 
@@ -95,10 +96,11 @@ export function resetNavigator(): void {
 }
 
 /** Puts named page entries on the navigator, the route history following them. */
-export function openPages(...names: string[]): NavEntry[] {
+export function openPages(...names: string[]): NavEntry<never>[] {
   return names.map((name) => {
-    void nav.open(name, { allowDuplicate: true });
-    return nav.currentPage!;
+    void anyNav.open(name, { allowDuplicate: true });
+    // bare entries stand for any page, so a controller of any route takes them
+    return nav.currentPage as NavEntry<never>;
   });
 }
 

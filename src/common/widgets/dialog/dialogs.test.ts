@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
+import { anyNav } from '@/platform/navigation/testing';
 
 import { buttonTexts, mountHost, tapButton, TestPage } from '../testing';
 import {
@@ -130,8 +131,8 @@ describe('instruction dialogs', () => {
   });
 
   it('an action that opens a page opens it after the dialog is gone; back returns below', async () => {
-    void nav.open('/home');
-    confirmDialogShow(() => void nav.open('/next'), '去下一页？');
+    void anyNav.open('/home');
+    confirmDialogShow(() => void anyNav.open('/next'), '去下一页？');
     await flushPromises();
     await tapButton(host, '确定');
     expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/next']);

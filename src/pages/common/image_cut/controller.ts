@@ -7,13 +7,6 @@ import { ImageUtils } from '@/common/utils/image_utils';
 
 import type { Rect } from './frame';
 
-/** The "image" text of the route's map argument; "" when there is none. */
-export function imageTextOf(args: unknown): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const image = (args as Record<string, unknown>).image;
-  return typeof image === 'string' ? image : '';
-}
-
 export class ImageCutController extends Controller {
   /** The decoded photo; kept out of reactivity, a proxied bitmap cannot be drawn. */
   image: ImageBitmap | undefined;

@@ -1,15 +1,7 @@
-import { Controller, tryFind, type Constructor } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';
-
-interface Refreshable {
-  refreshData(): unknown;
-}
-
-// The order-detail page is built on its own; its controller is looked up only when it is open.
-const orderDetail = import.meta.glob<{ MyOrderDetailController?: Constructor<Refreshable> }>(
-  '../../my_order_detail/controller.ts',
-);
+import { pageRefresher } from '@/common/routers/page_refresh';
 
 /** Where a web page may come from: https anywhere, or the app's own origin outside production. */
 export function isAllowedWebAddress(url: string, ownOrigin = location.origin): boolean {
@@ -28,10 +20,6 @@ export class WebviewController extends Controller {
   /** Runs while the web view is still last in the route history. */
   refreshPrePages(): void {
     if (RoutePages.secondToLast !== '/my_order_detail') return;
-    const load = Object.values(orderDetail)[0];
-    void load?.().then(({ MyOrderDetailController }) => {
-      const controller = MyOrderDetailController && tryFind(MyOrderDetailController);
-      void controller?.refreshData();
-    });
+    void pageRefresher('MyOrderDetailController')?.refreshData();
   }
 }

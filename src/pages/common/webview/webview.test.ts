@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import { nav } from '@/platform/navigation';
+import { nav, type RouteName } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openWebview(url: string, from = '/my_about'): Promise<void> {
+async function openWebview(url: string, from: RouteName = '/my_about'): Promise<void> {
   void nav.open(from);
   void nav.open('/webview', { args: { title: '用户协议', url } });
   await vi.waitFor(() => expect(host.find('.webview').exists()).toBe(true));

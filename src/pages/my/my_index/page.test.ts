@@ -6,7 +6,6 @@ import type { UserProfileInfo } from '@/common/models/response/user/user_respons
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
 
-import MyAccountInfoPage from '../../my_account_info/index.vue';
 import MyIndexPage from './index.vue';
 
 function withProfile(profile: UserProfileInfo): void {
@@ -21,8 +20,6 @@ function withProfile(profile: UserProfileInfo): void {
   );
   put({ msgUnreadNum: 0 } as unknown as MessageService, MessageService);
 }
-
-const entry = { key: 1, name: '/my_account_info', args: undefined } as never;
 
 describe('the profile as the personal pages show it', () => {
   afterEach(() => resetRegistry());
@@ -39,12 +36,5 @@ describe('the profile as the personal pages show it', () => {
     expect(page.find('.my-index__badge').text()).toBe(badge);
     // an avatar that is no image shows the default picture
     expect(page.find('[data-path="assets/svgs/avatar.svg"]').exists()).toBe(true);
-  });
-
-  it('the account page shows the texts for absent values, and an empty value empty', () => {
-    withProfile({ nickName: undefined, corpName: '', address: '路1号' });
-    const page = mount(MyAccountInfoPage, { props: { entry } });
-    const values = page.findAll('.account-info__value').map((v) => v.text());
-    expect(values).toEqual(['未命名', '', '路1号', '空']);
   });
 });

@@ -8,12 +8,9 @@ import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
 import type { UserWxTokenResponse } from '@/common/models/response/user/user_response';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, readAgreementDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-
-import type { PhoneBindResult } from '../../my_phone_bind/controller';
 
 /** The stored expiry of a password sign-in: 24 hours less the 30 minutes of the refresh window. */
 const PASSWORD_TOKEN_EXPIRY_MS = 84_600_000;
@@ -45,10 +42,10 @@ export function loginFieldFailure(account: string, password: string): string | u
 }
 
 export class LoginController extends Controller {
-  readonly loginToken = new CancelToken();
-  readonly unionIdToken = new CancelToken();
-  readonly wxLoginToken = new CancelToken();
-  readonly registerToken = new CancelToken();
+  readonly loginToken = this.cancelToken();
+  readonly unionIdToken = this.cancelToken();
+  readonly wxLoginToken = this.cancelToken();
+  readonly registerToken = this.cancelToken();
   /** False while an attempt runs and for a second after it: both buttons ignore taps. */
   canSubmit = true;
   weChatInstalled = false;
@@ -62,12 +59,6 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
-    HttpService.to.cancelRequestList([
-      this.loginToken,
-      this.unionIdToken,
-      this.wxLoginToken,
-      this.registerToken,
-    ]);
     // a sign-in that moved on within its second still owes the overlay its dismissal
     for (const timer of this.releaseTimers) {
       clearTimeout(timer);
@@ -154,7 +145,7 @@ export class LoginController extends Controller {
 
   /** Registration of a new WeChat user through phone binding. */
   async register(wxpar: unknown): Promise<void> {
-    const bound = await nav.open<PhoneBindResult>('/my_phone_bind');
+    const bound = await nav.open('/my_phone_bind');
     if (!bound || this.isClosed) return;
     const reply = await UserApi.register(
       this.registerToken,

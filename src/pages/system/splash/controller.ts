@@ -6,7 +6,7 @@ import { ConfigService } from '@/common/services/config_service';
 import { UserService } from '@/common/services/user_service';
 import { confirmDialogShow } from '@/common/widgets/dialog';
 
-import type { PolicyPage } from './policy';
+import type { PolicyPage } from '@/common/values/policy';
 import AgreePolicyDialog from './widgets/AgreePolicyDialog.vue';
 
 const FORWARD_DELAY_MS = 3_000;

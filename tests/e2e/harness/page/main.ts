@@ -4,7 +4,7 @@ import { createApp, h, type Component, type FunctionalComponent } from 'vue';
 
 import { useMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
-import { nav, type NavEntry } from '@/platform/navigation';
+import { nav, type AnyRoutes, type NavEntry, type Navigator } from '@/platform/navigation';
 import StackHost from '@/platform/navigation/StackHost.vue';
 import { installSystemBack } from '@/platform/navigation/system-back';
 
@@ -26,6 +26,9 @@ import { CustomAppBarScaffold, CustomScaffold } from '@/common/widgets/scaffold'
 
 import { CALLER_TEXTS, type HarnessApi, type HarnessShow } from './api';
 import './harness.css';
+
+// The frame pages of this harness are no routes of the app.
+const frames = nav as unknown as Navigator<AnyRoutes>;
 
 const log: string[] = [];
 
@@ -102,8 +105,9 @@ const shows: Record<HarnessShow, (unreadCount?: number) => void> = {
     noteResult(ActionDialog.custom(CustomContent, act('customConfirm'), CALLER_TEXTS.customTitle)),
   'ActionDialog.input': () =>
     noteResult(ActionDialog.input((text) => log.push(`departmentName ${JSON.stringify(text)}`))),
-  CustomScaffold: () => void nav.open('/frame_scaffold'),
-  CustomAppBarScaffold: (unreadCount = 0) => void nav.open('/frame_app_bar', { args: unreadCount }),
+  CustomScaffold: () => void frames.open('/frame_scaffold'),
+  CustomAppBarScaffold: (unreadCount = 0) =>
+    void frames.open('/frame_app_bar', { args: unreadCount }),
 };
 
 function setRootFontSize(): void {

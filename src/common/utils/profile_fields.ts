@@ -15,8 +15,8 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
 ];
 
 /** The field of a route argument; an index outside 0-3 edits the nickname. */
-export function profileFieldAt(index: unknown): ProfileField {
-  return (Number.isInteger(index) && PROFILE_FIELDS[index as number]) || PROFILE_FIELDS[0];
+export function profileFieldAt(index: number): ProfileField {
+  return (Number.isInteger(index) && PROFILE_FIELDS[index]) || PROFILE_FIELDS[0];
 }
 
 /** A profile value as text; undefined when the profile has none. */

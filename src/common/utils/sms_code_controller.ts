@@ -1,6 +1,5 @@
 import { Controller } from '@/platform/state';
 
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { SEND_CODE_TEXT, SmsCountdown, sendCodeLabelOf } from './sms_countdown';
@@ -11,8 +10,8 @@ import { SEND_CODE_TEXT, SmsCountdown, sendCodeLabelOf } from './sms_countdown';
  * fields and say how a code is sent.
  */
 export abstract class SmsCodeController extends Controller {
-  readonly sendCodeToken = new CancelToken();
-  readonly submitToken = new CancelToken();
+  readonly sendCodeToken = this.cancelToken();
+  readonly submitToken = this.cancelToken();
   /** The send-code label: "发送验证码", or the seconds left. */
   sendCodeLabel = SEND_CODE_TEXT;
   readonly countdown = new SmsCountdown();
@@ -22,10 +21,6 @@ export abstract class SmsCodeController extends Controller {
   constructor() {
     super();
     this.addDisposer(() => this.countdown.cancel());
-  }
-
-  override onClose(): void {
-    HttpService.to.cancelRequestList([this.sendCodeToken, this.submitToken]);
   }
 
   /** Sends a code to the phone; true when the service accepted it. */

@@ -8,7 +8,7 @@ import {
   signPwdModifyChecks,
   signPwdResetChecks,
   signPwdSettingChecks,
-} from './rules';
+} from './sign_pwd_rules';
 
 describe('phone rule', () => {
   it.each([

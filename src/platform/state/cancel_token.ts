@@ -1,6 +1,10 @@
 import { markRaw } from 'vue';
 
-/** Cancels the requests it was handed to; once cancelled, later requests with it fail at once. */
+/**
+ * Cancels the requests it was handed to; once cancelled, later requests with it fail at once.
+ * The request road may also abort one request without cancelling its token (a logout), so the
+ * token's owner can send again.
+ */
 export class CancelToken {
   private readonly controller = new AbortController();
   private _reason: string | undefined;
