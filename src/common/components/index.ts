@@ -12,3 +12,5 @@ export { default as MarkPreviewCard } from './MarkPreviewCard.vue';
 export { boxDecoration } from './box_decoration';
 export { showCardAlert, showMenuBeside, showTipAlert, type CardAlertOptions } from './alerts';
 export { RoundTipView, MessageTipView } from '@/common/widgets/round_tip';
+export { default as EnterpriseTrialCardView } from './EnterpriseTrialCardView.vue';
+export { default as EnterpriseTrialCardNoticeListView } from './EnterpriseTrialCardNoticeListView.vue';
