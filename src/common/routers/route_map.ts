@@ -38,11 +38,12 @@ export interface MemberDetailArgs {
 }
 
 /** The benefit card's live state, shared with the renewal page. */
+/** The card page's own reactive state, handed over live: the renewal's card face follows it. */
 export interface TrialRenewArgs {
-  isOpen: Ref<boolean>;
-  isExpire: Ref<boolean>;
-  expireTime: Ref<string>;
-  remnantDays: Ref<number>;
+  isOpen: boolean;
+  isExpire: boolean;
+  expireTime: string;
+  remnantDays: number;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 
 import { nav } from '@/platform/navigation';
-import { tryFind } from '@/platform/state';
+import { Controller, tryFind } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { RequestController } from '@/common/services/request_controller';
+import type { TrialRenewArgs } from '@/common/routers/route_map';
 import { UserService } from '@/common/services/user_service';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
@@ -14,18 +14,12 @@ import { tipDialogShow } from '@/common/widgets/dialog';
 /** The card has expired: its state is still read. */
 const CARD_EXPIRED = 110001;
 
-/** The card's state, handed live to the renewal page, whose card face follows every reload. */
-export interface TrialCardState {
-  isOpen: boolean;
-  expireTime: string;
-  isExpire: boolean;
-  remnantDays: number;
-}
-
 /** The enterprise benefit card of the user's enterprise. */
-export class EnterpriseTrialCardController extends RequestController {
+export class EnterpriseTrialCardController extends Controller {
   isLoading = true;
-  readonly card: TrialCardState = reactive({
+  readonly cardToken = this.cancelToken();
+  /** Handed live to the renewal page, whose card face follows every reload. */
+  readonly card: TrialRenewArgs = reactive({
     isOpen: false,
     expireTime: '',
     isExpire: false,
@@ -55,7 +49,7 @@ export class EnterpriseTrialCardController extends RequestController {
       [CARD_EXPIRED],
       tryFind(UserService)?.profile.groupId,
       '93',
-      { cancelToken: this.cancelToken },
+      { cancelToken: this.cardToken },
     );
     if (this.isClosed || (reply.code !== 0 && reply.code !== CARD_EXPIRED)) return;
     const data = reply.data;

@@ -7,7 +7,6 @@ import type { CommitOrderResponse } from '@/common/models/response/pay/pay_respo
 import { PurchaseFlow } from '@/common/purchase';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -22,11 +21,11 @@ export class EnterpriseTrialRenewController extends Controller {
   /** The user holds a personal cloud certificate with an end time. */
   hasCertificate = false;
   readonly flow: PurchaseFlow;
-  private readonly certificateToken = new CancelToken();
-  private readonly openToken = new CancelToken();
+  private readonly certificateToken = this.cancelToken();
+  private readonly openToken = this.cancelToken();
   private opening = false;
 
-  constructor(entry: NavEntry) {
+  constructor(entry: NavEntry<'/enterprise_trial_renew'>) {
     super();
     this.flow = new PurchaseFlow(this, {
       type: '93',
@@ -38,10 +37,6 @@ export class EnterpriseTrialRenewController extends Controller {
 
   override onReady(): void {
     void this._initData().catch(() => {});
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.certificateToken, this.openToken]);
   }
 
   async _initData(): Promise<void> {
