@@ -21,6 +21,8 @@ export const SMS_CODE = '123456';
 
 /** The local-store key of the accepted agreement, as the preference store writes it. */
 const AGREE_POLICY_KEY = 'orvessa.pref.agree_policy';
+/** The local-store key of the coach marks seen on this device. */
+export const ALREADY_OPEN_KEY = 'orvessa.pref.already_open';
 
 /**
  * Each worker has a stand-in of its own (test mode, serving the production build), so workers
@@ -44,16 +46,33 @@ const withStandIn = base.extend<object, { standInUrl: string }>({
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
 });
 
-/** Each test starts from the stand-in's seeded state and an empty local store. */
-export const test = withStandIn.extend<{ app: Page; agreed: Page; signedIn: Page }>({
-  app: async ({ page, request }, use) => {
+/** Marks the coach marks as seen, unless the test is about the first run. */
+async function skipCoachMarks(page: Page, firstRun: boolean): Promise<void> {
+  if (firstRun) return;
+  await page.addInitScript(([key]) => localStorage.setItem(key, 'true'), [ALREADY_OPEN_KEY]);
+}
+
+/**
+ * Each test starts from the stand-in's seeded state and an empty local store, on a device where
+ * the home tab's coach marks were seen already (`test.use({ firstRun: true })` starts without).
+ */
+export const test = withStandIn.extend<{
+  firstRun: boolean;
+  app: Page;
+  agreed: Page;
+  signedIn: Page;
+}>({
+  firstRun: [false, { option: true }],
+  app: async ({ page, request, firstRun }, use) => {
     await request.post('/__test__/reset');
+    await skipCoachMarks(page, firstRun);
     await page.goto('/');
     await use(page);
   },
   /** The agreement was accepted at an earlier start: the splash forwards to the sign-in page. */
-  agreed: async ({ page, request }, use) => {
+  agreed: async ({ page, request, firstRun }, use) => {
     await request.post('/__test__/reset');
+    await skipCoachMarks(page, firstRun);
     await page.addInitScript(
       ([key, value]) => localStorage.setItem(key, value),
       [AGREE_POLICY_KEY, 'true'],
@@ -87,14 +106,42 @@ export function topDialog(page: Page): Locator {
   return page.getByRole('dialog').last();
 }
 
-/** Signs in on the sign-in page with the agreement ticked and waits for the shell. */
-export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+/** The home tab, once its load has ended (either way). */
+export function loadedHome(page: Page): Locator {
+  return routePage(page, '/').locator(
+    '.home-index[data-refresh-status="completed"], .home-index[data-refresh-status="failed"]',
+  );
+}
+
+/**
+ * Signs in on the sign-in page with the agreement ticked and waits for the shell. Unless told to
+ * keep them, it then waits for the home tab's first load and closes its greetings (the
+ * no-enterprise invitation, the real-name reminder), so the test starts on a quiet home tab.
+ */
+export async function signIn(
+  page: Page,
+  phone: string,
+  password: string,
+  options: { keepGreetings?: boolean } = {},
+): Promise<void> {
   const login = routePage(page, '/system_login');
   await login.getByPlaceholder('请输入Orvessa账号').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByText('阅读并同意:Orvessa').click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(routePage(page, '/')).toBeVisible();
+  if (options.keepGreetings) return;
+  await expect(loadedHome(page)).toBeVisible({ timeout: 10_000 });
+  const dialog = topDialog(page);
+  if ((await page.getByRole('dialog').count()) === 0) return;
+  if ((await dialog.textContent())?.includes('暂未加入企业')) {
+    await dialog.getByRole('button', { name: '关闭' }).click();
+  }
+  if ((await page.getByRole('dialog').count()) === 0) return;
+  if ((await topDialog(page).textContent())?.includes('请先实名认证')) {
+    await topDialog(page).getByRole('button', { name: '取消' }).click();
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /**

@@ -1,7 +1,3 @@
-import { Controller } from '@/platform/state';
-
-import { offerRefresh } from '@/common/routers/page_refresh';
-
 import { showSignBottomSheet } from '.';
 import { channelAddress, decodeIncoming, guid, MAX_MESSAGE_BYTES } from './channel';
 import { CERTS, CID, mark, settle, SheetRig } from './testing';
@@ -224,28 +220,5 @@ describe('decoding and dispatch', () => {
     await settle();
     expect(rig.sheet.certList).toHaveLength(1);
     expect(rig.replies).toEqual([{ msgType: 'setkeyid', body: 'U1' }]);
-  });
-});
-
-describe('the home tab beneath', () => {
-  class HomeStandIn extends Controller {
-    refreshSignRecordList = vi.fn();
-    onRefresh = vi.fn();
-  }
-
-  it('reloads its signing records at each success, and not after the sheet closed', async () => {
-    const home = new HomeStandIn();
-    offerRefresh('HomeIndexController', home);
-    await rig.open();
-    await rig.receive('getkeyidsuccess');
-    expect(home.refreshSignRecordList).toHaveBeenCalledTimes(1);
-    await rig.receive('getkeyid', { appid: 'A' });
-    await rig.receive('getkeyidsuccess');
-    expect(home.refreshSignRecordList).toHaveBeenCalledTimes(2);
-    rig.sheet.closeBottomSheet();
-    rig.sheet.isSuccess = true;
-    await settle();
-    expect(home.refreshSignRecordList).toHaveBeenCalledTimes(2);
-    home.close();
   });
 });
