@@ -1,5 +1,5 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import type {
@@ -10,7 +10,6 @@ import type {
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 export const EnterpriseApplyType = {
   create: 'create',
@@ -38,9 +37,9 @@ export function applyStateOf(creates: CreateOrgAply[], joins: OrgApply[]): Enter
 
 /** The user's pending enterprise applications; registered while "/enterprise_apply" is open. */
 export class EnterpriseApplyController extends Controller {
-  readonly applyInfoToken = new CancelToken();
-  readonly withdrawToken = new CancelToken();
-  readonly enterpriseInfoToken = new CancelToken();
+  readonly applyInfoToken = this.cancelToken();
+  readonly withdrawToken = this.cancelToken();
+  readonly enterpriseInfoToken = this.cancelToken();
   /** The last status query answered code 0. */
   isLoaded = false;
   isLoading = true;
@@ -51,14 +50,6 @@ export class EnterpriseApplyController extends Controller {
 
   constructor(private readonly entry: NavEntry<'/enterprise_apply'>) {
     super();
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([
-      this.applyInfoToken,
-      this.withdrawToken,
-      this.enterpriseInfoToken,
-    ]);
   }
 
   override onInit(): void {

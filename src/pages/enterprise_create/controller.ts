@@ -14,12 +14,9 @@ import { Loading } from '@/common/utils/loading';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
-import { CancelToken, HttpService } from '@/common/services/http_service';
+import type { CancelToken } from '@/platform/state';
 
 import AuthSheet from './widgets/AuthSheet.vue';
-
-/** The argument of "/enterprise_create": the pending application to modify, or nothing. */
-export type EnterpriseCreateArgs = QueryEnterpriseInfo | null | undefined;
 
 export const LICENCE_CAMERA_MESSAGE = new PrivilegeMessage(
   '拍摄图片权限使用说明',
@@ -54,9 +51,9 @@ export function bareBase64(image: string | null | undefined): string {
 }
 
 export class EnterpriseCreateController extends Controller {
-  readonly authToken = new CancelToken();
-  readonly createToken = new CancelToken();
-  readonly modifyToken = new CancelToken();
+  readonly authToken = this.cancelToken();
+  readonly createToken = this.cancelToken();
+  readonly modifyToken = this.cancelToken();
   name = '';
   creditCode = '';
   legal = '';
@@ -68,7 +65,8 @@ export class EnterpriseCreateController extends Controller {
 
   constructor(
     private readonly entry: NavEntry<'/enterprise_create'>,
-    args?: EnterpriseCreateArgs,
+    /** The pending application to modify, or nothing. */
+    args?: QueryEnterpriseInfo | null,
   ) {
     super();
     this.isModify =
@@ -79,10 +77,6 @@ export class EnterpriseCreateController extends Controller {
       this.legal = args.legal ?? '';
       this.licence = bareBase64(args.corpLicense);
     }
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.authToken, this.createToken, this.modifyToken]);
   }
 
   /** Lengths only: a blank counts as text. */

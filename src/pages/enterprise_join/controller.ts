@@ -1,5 +1,5 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import type {
@@ -9,7 +9,6 @@ import type {
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 export type JoinTabIndex = 0 | 1 | 2;
 type SearchKey = 'orgName' | 'orgCode' | 'inviteCode';
@@ -24,8 +23,8 @@ export const JOIN_TABS: readonly { title: string; hint: string; key: SearchKey }
 export const NO_ENTERPRISE_TIP = '平台中无该企业信息，您可以选择加入其他企业或创建该企业';
 
 export class EnterpriseJoinController extends Controller {
-  readonly searchToken = new CancelToken();
-  readonly applyToken = new CancelToken();
+  readonly searchToken = this.cancelToken();
+  readonly applyToken = this.cancelToken();
   tabIndex: JoinTabIndex = 0;
   /** One field per tab, each keeping its text while another tab is shown. */
   fields: [string, string, string] = ['', '', ''];
@@ -36,7 +35,6 @@ export class EnterpriseJoinController extends Controller {
   }
 
   override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.searchToken, this.applyToken]);
     this.fields = ['', '', ''];
   }
 

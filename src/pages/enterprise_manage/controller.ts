@@ -12,7 +12,6 @@ import { Loading } from '@/common/utils/loading';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 /** The leave request's refusal for the enterprise's creator. */
 export const CREATOR_CANNOT_LEAVE = 530001;
@@ -55,8 +54,8 @@ export function trialCardStateOf(
 
 /** The enterprise home; registered while "/enterprise_manage" is open. */
 export class EnterpriseManageController extends Controller {
-  readonly leaveToken = new CancelToken();
-  readonly cardToken = new CancelToken();
+  readonly leaveToken = this.cancelToken();
+  readonly cardToken = this.cancelToken();
   isLoading = true;
   isOpen = false;
   expireTime = '';
@@ -65,10 +64,6 @@ export class EnterpriseManageController extends Controller {
 
   constructor(private readonly entry: NavEntry<'/enterprise_manage'>) {
     super();
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.leaveToken, this.cardToken]);
   }
 
   override onInit(): void {

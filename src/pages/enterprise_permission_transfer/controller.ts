@@ -8,7 +8,6 @@ import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { PagedList } from '@/common/utils/paged_list';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 export const TRANSFER_PAGE_SIZE = 20;
 
@@ -18,8 +17,8 @@ export function transferRows(members: DepartmentMemberInfo[]): DepartmentMemberI
 }
 
 export class EnterprisePermissionTransferController extends Controller {
-  readonly listToken = new CancelToken();
-  readonly transferToken = new CancelToken();
+  readonly listToken = this.cancelToken();
+  readonly transferToken = this.cancelToken();
   readonly members = new PagedList<DepartmentMemberInfo>(
     (page) => this._loadDepartmentMemberList(page),
     () => !this.isClosed,
@@ -28,10 +27,6 @@ export class EnterprisePermissionTransferController extends Controller {
 
   constructor(private readonly entry: NavEntry<'/enterprise_permission_transfer'>) {
     super();
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.listToken, this.transferToken]);
   }
 
   /** The first load starts by itself once the list is laid out. */

@@ -1,12 +1,11 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { Loading } from '@/common/utils/loading';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 export const LETTER_CAMERA_MESSAGE = new PrivilegeMessage(
   '拍摄图片权限使用说明',
@@ -31,17 +30,13 @@ export function closeAllAboveFirst(): void {
 }
 
 export class UploadLegalAuthLetterController extends Controller {
-  readonly uploadToken = new CancelToken();
+  readonly uploadToken = this.cancelToken();
   /** The letter photo as bare base64 JPEG; "" while none is chosen. */
   letter = '';
   private _busy = false;
 
   constructor(private readonly entry: NavEntry<'/upload_legal_auth_letter'>) {
     super();
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.uploadToken]);
   }
 
   async onUploadLegalLetter(image: string): Promise<boolean> {
