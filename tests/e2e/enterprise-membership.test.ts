@@ -197,7 +197,8 @@ test.describe('the enterprise home', () => {
   test('as creator: the counters with their badges, the card and the allowance', async ({
     signedIn,
   }) => {
-    const manage = await openRoute(signedIn, '/enterprise_manage');
+    await routePage(signedIn, '/').getByRole('button', { name: '企业管理' }).click();
+    const manage = routePage(signedIn, '/enterprise_manage');
     await expect(manage.getByText('演示科技有限公司')).toBeVisible();
     await expect(manage.getByText('创建人')).toBeVisible();
     // two member applications and two seal-use applications, one of each unread
