@@ -64,7 +64,8 @@ async function collectSeal(page: Page) {
   await expect(cut.getByRole('button', { name: '确定' })).toBeVisible();
   await page.screenshot({ path: 'test-results/image-cut.png' });
   await cut.getByRole('button', { name: '确定' }).click();
-  await expect(routePage(page, '/image_cut')).toHaveCount(0);
+  // Cutting encodes the photo's part at full resolution, slow on a busy machine.
+  await expect(routePage(page, '/image_cut')).toHaveCount(0, { timeout: 15_000 });
   return create.locator('.seal-create__boundary img');
 }
 

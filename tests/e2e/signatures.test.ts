@@ -119,6 +119,7 @@ test.describe('handwritten signatures', () => {
     signedIn,
   }) => {
     const manage = await openManage(signedIn, { type: 'sign' });
+    await expect(manage.getByText('已创建2个签字，还可创建3个签字')).toBeVisible();
     await manage.getByRole('button', { name: '创建签字' }).click();
     const create = routePage(signedIn, '/sign_create');
     await expect(create.getByText('请将横屏进行手写')).toBeVisible();
@@ -174,6 +175,22 @@ test.describe('handwritten signatures', () => {
       .locator('img')
       .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size).toEqual([150, 150]);
+  });
+
+  test('the pad keeps its strokes, rescaled, when the window changes size', async ({
+    signedIn,
+  }) => {
+    const create = await openRoute(signedIn, '/sign_create');
+    await drawStroke(signedIn, [
+      [0.2, 0.2],
+      [0.6, 0.5],
+      [0.3, 0.8],
+    ]);
+    expect((await padColours(signedIn)).blue).toBeGreaterThan(50);
+    await signedIn.setViewportSize({ width: 390, height: 640 });
+    await expect.poll(async () => (await padColours(signedIn)).blue).toBeGreaterThan(50);
+    await create.getByRole('button', { name: '确定' }).click();
+    await expect(routePage(signedIn, '/sign_preview').getByLabel('签字预览')).toBeVisible();
   });
 
   test('an untouched pad sends nothing', async ({ signedIn }) => {

@@ -65,6 +65,59 @@ export function transparentPixel(
   return R3 > 150 && G3 < 165 && B3 < 190 ? [255, 0, 0, A] : [0, 0, 0, 0];
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const SHIFT = LITTLE_ENDIAN ? { r: 0, g: 8, b: 16, a: 24 } : { r: 24, g: 16, b: 8, a: 0 };
+
+/**
+ * The contrast step and the first colour boost for every channel value: with the lift and the
+ * push away from the weighted mean written out, each boosted channel is a sum of one term per
+ * input channel, so a pixel costs nine table reads.
+ */
+function boostTables(avg: number): Float64Array[] {
+  const { down, up } = contrastShifts(avg);
+  const k = SATURATION;
+  const tables = Array.from({ length: 9 }, () => new Float64Array(256));
+  const [RR, RG, RB, GR, GG, GB, BR, BG, BB] = tables;
+  for (let c = 0; c < 256; c++) {
+    const c1 = c + CONTRAST_LIFT;
+    const c2 = c1 >= avg ? c1 + up : c1 - down;
+    const red = c2 + BOOST_R;
+    const other = c2 + BOOST_GB;
+    RR[c] = (1 + k - 0.299 * k) * red;
+    RG[c] = -0.114 * k * other;
+    RB[c] = -0.587 * k * other;
+    GR[c] = -0.299 * k * red;
+    GG[c] = (1 + k - 0.114 * k) * other;
+    GB[c] = -0.587 * k * other;
+    BR[c] = -0.299 * k * red;
+    BG[c] = -0.114 * k * other;
+    BB[c] = (1 + k - 0.587 * k) * other;
+  }
+  return tables;
+}
+
+/** After the first boost: not background, and red after the second boost. */
+function isInk(R: number, G: number, B: number): boolean {
+  if (isBackground(R, G, B, 255)) return false;
+  const r3 = R + BOOST_R;
+  const g3 = G + BOOST_GB;
+  const b3 = B + BOOST_GB;
+  const l3 = 0.299 * r3 + 0.114 * g3 + 0.587 * b3;
+  return (
+    r3 + (r3 - l3) * SATURATION > 150 &&
+    g3 + (g3 - l3) * SATURATION < 165 &&
+    b3 + (b3 - l3) * SATURATION < 190
+  );
+}
+
+/** Whole pixels as 32-bit words over the same bytes (a copy when the bytes are not aligned). */
+function wordsOf(data: Uint8ClampedArray): Uint32Array {
+  if (data.byteOffset % 4 === 0) {
+    return new Uint32Array(data.buffer, data.byteOffset, data.length >> 2);
+  }
+  return new Uint32Array(data.slice().buffer);
+}
+
 /**
  * Both passes over the image, in place: white (255, 255, 255) becomes clear in the first, which
  * also measures the average brightness of the pixels as read; the second keeps only the ink.
@@ -73,63 +126,45 @@ export function applySealTransparency(image: RgbaImage): RgbaImage {
   const data = image.data;
   const count = image.width * image.height;
   if (count === 0) return image;
-  let sum = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    const r = data[i];
-    const g = data[i + 1];
-    const b = data[i + 2];
-    if (r === 255 && g === 255 && b === 255) {
-      data[i] = 0;
-      data[i + 1] = 0;
-      data[i + 2] = 0;
-      data[i + 3] = 0;
-    }
-    sum += 0.299 * r + 0.587 * g + 0.114 * b;
+  const words = wordsOf(data);
+  const { r: rs, g: gs, b: bs, a: as } = SHIFT;
+  const rgbMask = ((0xff << rs) | (0xff << gs) | (0xff << bs)) >>> 0;
+  // Channel totals in whole numbers, weighted once at the end: the same sum of brightness.
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  for (let i = 0; i < count; i++) {
+    const px = words[i];
+    sumR += (px >>> rs) & 0xff;
+    sumG += (px >>> gs) & 0xff;
+    sumB += (px >>> bs) & 0xff;
+    if ((px & rgbMask) >>> 0 === rgbMask) words[i] = 0;
   }
-  const avg = sum / count;
-  const down = (avg * CONTRAST_SPREAD) / 255;
-  const up = ((255 - avg) * CONTRAST_SPREAD) / 255;
-  for (let i = 0; i < data.length; i += 4) {
-    const a = data[i + 3];
+  const avg = (0.299 * sumR + 0.587 * sumG + 0.114 * sumB) / count;
+  const [RR, RG, RB, GR, GG, GB, BR, BG, BB] = boostTables(avg);
+  const red = (0xff << rs) >>> 0;
+  // The outcome depends on the colour alone once alpha is at least 50; a photo repeats its
+  // colours, so each is worked out once: 0 not yet, 1 clear, 2 red.
+  const outcome = new Uint8Array(1 << 24);
+  for (let i = 0; i < count; i++) {
+    const px = words[i];
+    const a = (px >>> as) & 0xff;
     // A background pixel, once white, fails the red test: it ends clear either way.
     if (a < 50) {
-      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
+      words[i] = 0;
       continue;
     }
-    const r1 = data[i] + CONTRAST_LIFT;
-    const g1 = data[i + 1] + CONTRAST_LIFT;
-    const b1 = data[i + 2] + CONTRAST_LIFT;
-    const r2 = (r1 >= avg ? r1 + up : r1 - down) + BOOST_R;
-    const g2 = (g1 >= avg ? g1 + up : g1 - down) + BOOST_GB;
-    const b2 = (b1 >= avg ? b1 + up : b1 - down) + BOOST_GB;
-    const l = 0.299 * r2 + 0.114 * g2 + 0.587 * b2;
-    const R = r2 + (r2 - l) * SATURATION;
-    const G = g2 + (g2 - l) * SATURATION;
-    const B = b2 + (b2 - l) * SATURATION;
-    if (
-      (R < 200 && R - G < 20 && R - B < 20) ||
-      (G > 200 && B > 200 && R - G < 35 && R - B < 35) ||
-      (R < 200 && G < 200 && B < 200 && R - G < 30 && R - B < 30) ||
-      (R < 100 && G < 100 && B < 100)
-    ) {
-      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
-      continue;
+    const r = (px >>> rs) & 0xff;
+    const g = (px >>> gs) & 0xff;
+    const b = (px >>> bs) & 0xff;
+    const key = (r << 16) | (g << 8) | b;
+    let known = outcome[key];
+    if (known === 0) {
+      known = isInk(RR[r] + RG[g] + RB[b], GR[r] + GG[g] + GB[b], BR[r] + BG[g] + BB[b]) ? 2 : 1;
+      outcome[key] = known;
     }
-    const r3 = R + BOOST_R;
-    const g3 = G + BOOST_GB;
-    const b3 = B + BOOST_GB;
-    const l3 = 0.299 * r3 + 0.114 * g3 + 0.587 * b3;
-    if (
-      r3 + (r3 - l3) * SATURATION > 150 &&
-      g3 + (g3 - l3) * SATURATION < 165 &&
-      b3 + (b3 - l3) * SATURATION < 190
-    ) {
-      data[i] = 255;
-      data[i + 1] = 0;
-      data[i + 2] = 0;
-    } else {
-      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
-    }
+    words[i] = known === 2 ? (red | (a << as)) >>> 0 : 0;
   }
+  if (words.buffer !== data.buffer) data.set(new Uint8Array(words.buffer));
   return image;
 }

@@ -195,6 +195,34 @@ describe('SignatureManageController', () => {
     expect(openPages()).toEqual([route]);
   });
 
+  it('a create tap during the load is answered once the load has brought the flags', async () => {
+    let answer!: () => void;
+    backend.restore();
+    backend = installFakeBackend((request) =>
+      request.path.endsWith('QAFI1001')
+        ? new Promise((resolve) => {
+            answer = () =>
+              resolve({
+                json: {
+                  code: 0,
+                  message: '',
+                  data: { expired: 1, sealsigLimit: 5, sealCreatenum: 1 },
+                },
+              });
+          })
+        : { json: { code: 0, message: '', data: [] } },
+    );
+    const c = controllerWith({}, { type: 'sign' });
+    const loading = c.refreshData();
+    const tapped = c.onTapCreate(SignatureManageType.sign);
+    await flushPromises();
+    answer();
+    await loading;
+    await tapped;
+    expect(dialogText()).not.toContain('无使用额度');
+    expect(openPages()).toEqual(['/sign_create']);
+  });
+
   it('offers its reload until it closes, and writes nothing after that', async () => {
     let answer!: () => void;
     backend.restore();

@@ -76,6 +76,8 @@ export class SignatureManageController extends Controller {
   /** Bumped by each load: only the latest one clears the spinner. */
   private _loads = 0;
   private _creating = false;
+  /** The load under way: the benefit flags are cleared until it ends. */
+  private _running: Promise<void> = Promise.resolve();
 
   constructor(args?: unknown) {
     super();
@@ -122,8 +124,10 @@ export class SignatureManageController extends Controller {
   private async _load(run: () => Promise<void>): Promise<void> {
     const load = ++this._loads;
     this.isLoading = true;
+    const running = run();
+    this._running = running.catch(() => {});
     try {
-      await run();
+      await running;
     } finally {
       if (load === this._loads) this.isLoading = false;
     }
@@ -197,7 +201,9 @@ export class SignatureManageController extends Controller {
     if (this._creating) return;
     this._creating = true;
     try {
-      if (!(await this._isEnableHandle(type))) return;
+      // A tap during a load is answered from the flags that load brings, not the cleared ones.
+      await this._running;
+      if (this.isClosed || !(await this._isEnableHandle(type))) return;
       const counts = signatureService();
       if (type === SignatureManageType.sign) {
         if ((counts?.signCreateableNum ?? 0) > 0) void nav.open('/sign_create');
