@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { test, expect, openRoute, routePage, requestsTo } from './fixtures';
+import { test, expect, openHomeEntry, routePage, requestsTo } from './fixtures';
 
 const LIST_PATH = 'api/sig/getSignfiles';
 
 async function openContractList(page: Page) {
-  const list = await openRoute(page, '/contract_manage');
+  const list = await openHomeEntry(page, '合同管理', '/contract_manage');
   await expect(list.getByRole('button', { name: /劳动合同（演示）/ })).toBeVisible();
   return list;
 }
@@ -131,7 +131,7 @@ test.describe('contract list', () => {
     await signedIn.request.post('/__test__/faults', {
       data: { path: LIST_PATH, times: 1, reply: pageOf20() },
     });
-    const list = await openRoute(signedIn, '/contract_manage');
+    const list = await openHomeEntry(signedIn, '合同管理', '/contract_manage');
     await expect(list.getByText('批量合同1', { exact: true })).toBeVisible();
 
     await list.getByText('批量合同20', { exact: true }).scrollIntoViewIfNeeded();

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { test, expect, openRoute, routePage, requestsTo, topDialog } from './fixtures';
+import { test, expect, openHomeEntry, routePage, requestsTo, topDialog } from './fixtures';
 
 /** From the contract list to the signer list of the signing screen's sheet. */
 async function openSignerList(page: Page, title: string): Promise<Locator> {
-  const list = await openRoute(page, '/contract_manage');
+  const list = await openHomeEntry(page, '合同管理', '/contract_manage');
   await list.getByRole('button', { name: new RegExp(title) }).click();
   const screen = routePage(page, '/contract_sign');
   await expect(screen.getByTestId('page-strip')).toBeVisible();

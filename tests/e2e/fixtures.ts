@@ -170,6 +170,14 @@ export async function versionKnown(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/** Taps an entry of the home tab (a button of that name) and waits for the page it opens. */
+export async function openHomeEntry(page: Page, entry: string, route: string): Promise<Locator> {
+  await routePage(page, '/').getByRole('button', { name: entry, exact: true }).click();
+  const opened = routePage(page, route);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
 /** The requests the stand-in received whose path contains `part`. */
 export async function requestsTo(page: Page, part: string): Promise<number> {
   const log = (await (await page.request.get('/__test__/requests')).json()) as { path: string }[];

@@ -5,7 +5,7 @@ import {
   ACCOUNTS,
   test,
   expect,
-  openRoute,
+  openHomeEntry,
   routePage,
   requestsTo,
   signIn,
@@ -25,7 +25,7 @@ async function pdfOf(pages: [number, number][], size?: number): Promise<Buffer> 
 }
 
 async function openStartSign(page: Page): Promise<Locator> {
-  const start = await openRoute(page, '/start_sign');
+  const start = await openHomeEntry(page, '发起签署', '/start_sign');
   await expect(start.getByText('请上传您所要签署的文件')).toBeVisible();
   return start;
 }
@@ -92,7 +92,7 @@ test.describe('start signing', () => {
     await expect(routePage(signedIn, '/')).toBeVisible();
     await expect(routePage(signedIn, '/start_sign')).toHaveCount(0);
 
-    const list = await openRoute(signedIn, '/contract_manage');
+    const list = await openHomeEntry(signedIn, '合同管理', '/contract_manage');
     await expect(list.getByText('采购补充协议', { exact: true })).toBeVisible();
   });
 
