@@ -5,6 +5,7 @@ import { ImageUtils } from '@/common/utils/image_utils';
 import type { ImageFigure, ImagesResult } from '../shared/results';
 import { summarise, type Summary } from '../shared/stats';
 import { loadSealTransparency, type RgbaImage } from './hooks';
+import { runGalleryDecode, runLiveDecode } from './qr';
 import { keep, timeRuns } from './timing';
 
 export const PHOTO_WIDTH = 4000;
@@ -127,6 +128,9 @@ export async function runImages(): Promise<ImagesResult> {
     plainPass,
   );
 
+  const qrGallery = await runGalleryDecode(drawTestPhoto());
+  const qrLive = await runLiveDecode();
+
   return {
     width: PHOTO_WIDTH,
     height: PHOTO_HEIGHT,
@@ -134,5 +138,7 @@ export async function runImages(): Promise<ImagesResult> {
     sealTransparency,
     jpegCompression,
     signatureExport,
+    qrGallery,
+    qrLive,
   };
 }

@@ -161,6 +161,16 @@ function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
   image('seal transparency', images.sealTransparency);
   image('JPEG compression', images.jpegCompression);
   image('signature export 150 x 150 PNG', images.signatureExport);
+  const qr = (label: string, result: ImageFigure | undefined, limitMs: number) => {
+    const missing = { unavailable: result?.unavailable ?? 'not available' };
+    const target = { op: '<=' as const, value: limitMs };
+    figures.push(
+      figure({ group, label, unit: 'ms', note: result?.subject, target }, result?.time ?? missing),
+    );
+  };
+  qr('QR code from the gallery', images.qrGallery, 1000);
+  // Five reads a second at the least.
+  qr('live QR read', images.qrLive, 200);
   return figures;
 }
 

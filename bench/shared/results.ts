@@ -55,4 +55,8 @@ export interface ImagesResult {
   sealTransparency: ImageFigure;
   jpegCompression: ImageFigure;
   signatureExport: ImageFigure;
+  /** A QR code read from a picked photo of that size. */
+  qrGallery: ImageFigure;
+  /** One read of the camera's scan area. */
+  qrLive: ImageFigure;
 }
