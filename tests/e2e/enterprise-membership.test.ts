@@ -8,7 +8,7 @@ import {
   requestsTo,
   routePage,
   signIn,
-  testPhoto,
+  pickPhoto,
   topDialog,
 } from './fixtures';
 
@@ -17,15 +17,6 @@ const NO_ENTERPRISE = ACCOUNTS.noSignPassword;
 async function closeTip(page: Page, text: string): Promise<void> {
   await expect(topDialog(page)).toContainText(text);
   await topDialog(page).getByRole('button', { name: '确定' }).click();
-}
-
-/** Picks a photo through the shared image-picker sheet's album row. */
-async function pickPhoto(page: Page, trigger: () => Promise<void>): Promise<void> {
-  const photo = await testPhoto(page);
-  await trigger();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
 
 test.describe('joining an enterprise', () => {

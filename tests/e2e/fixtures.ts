@@ -202,3 +202,12 @@ export async function testPhoto(page: Page): Promise<Buffer> {
 }
 
 export { expect };
+
+/** Picks a photo through the shared image-picker sheet's album row. */
+export async function pickPhoto(page: Page, trigger: () => Promise<void>): Promise<void> {
+  const photo = await testPhoto(page);
+  await trigger();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+}

@@ -19,6 +19,7 @@ export interface PageRefreshers {
   PlatformDetailController: { refreshData(): unknown };
   QuotaManageController: { refreshData(): unknown };
   EnterpriseTrialCardController: { refreshData(): unknown };
+  EnterpriseInfoSubmitController: { refreshData(): unknown };
   MyOrderDetailController: { refreshData(): unknown };
   MyAccountSecurityController: { refreshData(): unknown };
 }

@@ -1,0 +1,1 @@
+export { default as PhotoBox } from './PhotoBox.vue';
