@@ -1,10 +1,9 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SealModifyArgs } from '@/common/routers/seal_route_args';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { bareBase64 } from '@/common/utils/image_utils';
 import { Loading } from '@/common/utils/loading';
 import { PrivilegeMessage } from '@/common/utils/privilege';
@@ -51,8 +50,8 @@ export function sealValidation(name: string, type: string, image: string): strin
 
 /** Creating a seal from a photo, or correcting one that the service sent back. */
 export class SealCreateController extends Controller {
-  readonly createCancelToken = new CancelToken();
-  readonly modifyCancelToken = new CancelToken();
+  readonly createCancelToken = this.cancelToken();
+  readonly modifyCancelToken = this.cancelToken();
   sealNo = '';
   sealName = '';
   sealTypeName = '';
@@ -202,6 +201,5 @@ export class SealCreateController extends Controller {
 
   override onClose(): void {
     this.worker?.terminate();
-    tryFind(HttpService)?.cancelRequestList([this.createCancelToken, this.modifyCancelToken]);
   }
 }

@@ -5,7 +5,6 @@ import { SignatureApi } from '@/common/api/signature_api';
 import type { SealInfo, SignInfo } from '@/common/models/response/seal/seal_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import type { SealDetailArgs, SignDetailArgs } from '@/common/routers/seal_route_args';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
@@ -67,8 +66,8 @@ export function sealDetailArgs(seal: SealInfo): SealDetailArgs {
 
 /** The enterprise's seals and the user's signatures, in two tabs; offers `refreshData`. */
 export class SignatureManageController extends Controller {
-  readonly sealCancelToken = new CancelToken();
-  readonly signCancelToken = new CancelToken();
+  readonly sealCancelToken = this.cancelToken();
+  readonly signCancelToken = this.cancelToken();
   sealList: SealInfo[] = [];
   signList: SignInfo[] = [];
   manageType: SignatureManageType;
@@ -220,9 +219,5 @@ export class SignatureManageController extends Controller {
 
   onTapBuy(): void {
     void nav.open('/seal_buy');
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.sealCancelToken, this.signCancelToken]);
   }
 }
