@@ -2,32 +2,12 @@
 // session's QR code (scan it, or save the picture and pick it from the gallery) and plays the web
 // page's side of each exchange over the relay, listing every message.
 import type { FastifyInstance } from 'fastify';
-import { encode } from 'uqr';
 
 import { RELAY_PATH } from './config.ts';
-import { encodePng, Raster } from './png.ts';
+import { qrPng } from './qr.ts';
 import { qrText } from './web-front.ts';
 
 const CID = /^[A-Za-z0-9_-]{1,128}$/;
-const MODULE_PX = 8;
-const QUIET_MODULES = 4;
-
-/** The QR code of `text` as a black-on-white PNG. */
-export function qrPng(text: string): Buffer {
-  const { data, size } = encode(text, { ecc: 'M', border: 0 });
-  const side = (size + 2 * QUIET_MODULES) * MODULE_PX;
-  const raster = new Raster(side, side);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      if (!data[y][x]) continue;
-      const px = (x + QUIET_MODULES) * MODULE_PX;
-      const py = (y + QUIET_MODULES) * MODULE_PX;
-      raster.rect(px, py, MODULE_PX, MODULE_PX, [0, 0, 0, 255]);
-    }
-  }
-  return encodePng(raster);
-}
-
 // The exchanges the page can start; each answer the phone sends is met by the page's next step.
 const PAGE_SCRIPT = String.raw`
 const RELAY = ${JSON.stringify(RELAY_PATH)};

@@ -1,25 +1,9 @@
 // QR codes for the scan tests: a PNG to pick from the gallery, and a Y4M clip for Chromium's fake
 // camera (which has no real camera here).
-import { encode } from 'uqr';
-
 import { Raster, encodePng } from '../../service/png.ts';
+import { qrModules as modules, qrPng } from '../../service/qr.ts';
 
-/** Dark modules of the code, with a quiet zone of four modules. */
-function modules(text: string): boolean[][] {
-  return encode(text, { ecc: 'M', border: 4 }).data;
-}
-
-/** The code as a PNG, `scale` pixels a module. */
-export function qrPng(text: string, scale = 8): Buffer {
-  const grid = modules(text);
-  const raster = new Raster(grid.length * scale, grid.length * scale);
-  grid.forEach((row, y) =>
-    row.forEach((dark, x) => {
-      if (dark) raster.rect(x * scale, y * scale, scale, scale, [0, 0, 0, 255]);
-    }),
-  );
-  return encodePng(raster);
-}
+export { qrPng };
 
 /**
  * A still clip of `frames` frames showing the code in the middle of a portrait picture, in the

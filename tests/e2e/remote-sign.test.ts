@@ -2,9 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { WebFront } from '../../service/web-front.ts';
 import { expect, routePage, test, topDialog } from './fixtures';
+import { qrPng } from './qr_images';
+import { expectSheetOpened, fakeCamera, openScan, pickFromGallery } from './scanning';
 
 /** The app's test entry (builds with VITE_TEST_OPENER=on): a scan that found this cid. */
 type HookedWindow = Window & { __orvessaTest?: { openSignSheet(cid: string): void } };
+
+// The scan page asks for the camera: Chromium's fake one, allowed without asking.
+test.use({ launchOptions: fakeCamera() });
 
 const ORG_DN = 'CN=演示科技有限公司,C=CN';
 const PERSON_DN = 'CN=张明,C=CN';
@@ -293,4 +298,24 @@ test("the demo page shows a session's QR code and plays the web page over the re
   await expect(demo.locator('#log')).toContainText('TSignHashOK');
   await demo.screenshot({ path: 'test-results/remote-sign-demo.png' });
   await demo.close();
+});
+
+test.describe('from the home tab', () => {
+  test('a scanned session signs a digest and the home tab shows the new record', async ({
+    signedIn,
+  }) => {
+    const front = await WebFront.connect(new URL(signedIn.url()).origin, { src: 'web' });
+    await openScan(signedIn);
+    await pickFromGallery(signedIn, 'session.png', qrPng(front.qrText));
+    await expectSheetOpened(signedIn, front);
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'remote-e2e-digest' });
+    await typeSignPassword(signedIn, '123456');
+    expect((await front.next()).msgType).toBe('setdigest');
+    front.send('getdigestsuccess');
+    await expectSuccess(signedIn);
+    await sheetOf(signedIn).getByRole('button', { name: '关闭' }).click();
+    const records = routePage(signedIn, '/').getByRole('button', { name: '签署记录' });
+    await expect(records).toContainText('文件摘要：remote-e2e-digest');
+    front.close();
+  });
 });
