@@ -26,6 +26,7 @@ export const Code = {
   badBody: 900004,
   badTimestamp: 900005,
   refreshRefused: 900006,
+  bodyTooLarge: 900007,
 
   wrongPassword: 700001,
   wrongSmsCode: 700002,
@@ -78,6 +79,7 @@ export const Message: Record<number, string> = {
   [Code.badBody]: '请求参数不正确',
   [Code.badTimestamp]: '请求时间戳无效，请检查设备时间',
   [Code.refreshRefused]: '登录凭证刷新失败',
+  [Code.bodyTooLarge]: '请求内容过大',
 
   [Code.wrongPassword]: '账号或密码错误',
   [Code.wrongSmsCode]: '验证码错误',

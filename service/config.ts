@@ -12,5 +12,10 @@ export const TSP_WINDOW_S = 10 * 60;
 export const SMS_CODE = '123456';
 /** Largest PDF the upload accepts (5 MiB). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/**
+ * Largest request body: the upload as base64 inside an enciphered body's base64 text (16/9 of
+ * it), with room for the envelope. Anything larger is refused before it is read.
+ */
+export const MAX_BODY_BYTES = Math.ceil((MAX_UPLOAD_BYTES * 16) / 9) + 256 * 1024;
 /** Where every party of a remote-signing session joins the relay, followed by its own id. */
 export const RELAY_PATH = '/dravel/wssc/';

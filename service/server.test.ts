@@ -143,3 +143,24 @@ describe('reset', () => {
     await plain.close();
   });
 });
+
+describe('request bodies', () => {
+  const post = (bytes: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/dravel/api/user/queryUserInfo',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ body: 'a'.repeat(bytes) }),
+    });
+
+  it('takes the largest call: a 5 MiB upload enciphered inside its body', async () => {
+    const reply = await post(Math.ceil((5 * 1024 * 1024 * 16) / 9));
+    expect(reply.statusCode).not.toBe(413);
+  });
+
+  it('refuses a larger body with its own code before reading it', async () => {
+    const reply = await post(16 * 1024 * 1024);
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ code: Code.bodyTooLarge, message: '请求内容过大', data: null });
+  });
+});

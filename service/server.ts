@@ -54,11 +54,12 @@ import { addUnpaidOrder, payCalls, payNoOf, registerCashiers } from './calls/pay
 import { quotaCalls } from './calls/quota.ts';
 import { remoteCalls } from './calls/remote.ts';
 import { sealCalls } from './calls/seals.ts';
-import { Code, Fail, Rejection } from './codes.ts';
+import { Code, Fail, Message, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
 import { seedState } from './demo-data.ts';
 import { registerDemoPage } from './demo-page.ts';
 import { registerDocuments } from './documents.ts';
+import { MAX_BODY_BYTES } from './config.ts';
 import { Faults, parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
@@ -356,7 +357,15 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = new World(options.now ?? Date.now);
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply
+        .code(413)
+        .send({ code: Code.bodyTooLarge, message: Message[Code.bodyTooLarge], data: null });
+    }
+    return reply.send(error);
+  });
   // The dev server of the app runs on another origin.
   await app.register(cors, { origin: [/^http:\/\/(127\.0\.0\.1|localhost):\d+$/] });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
