@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // The service calls go out from the native layer, as a phone client's do, without the
+    // cross-origin preflight that the WebView would add to each of them.
+    CapacitorHttp: { enabled: true },
   },
 };
 
