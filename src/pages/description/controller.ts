@@ -24,17 +24,10 @@ export function helpFolder(): URL {
 }
 
 /**
- * Where a help image may come from: an https address, or a path under the documents' own folder
- * (anything climbing out of it, or naming another scheme or host, is dropped).
+ * A help image's address: always a path under the documents' own folder (an absolute address,
+ * or anything climbing out of the folder, is dropped).
  */
 export function helpImageUrl(href: string, folder = helpFolder()): string | undefined {
-  if (/^https:\/\//i.test(href)) {
-    try {
-      return new URL(href).href;
-    } catch {
-      return undefined;
-    }
-  }
   if (/^[a-z][a-z\d+.-]*:/i.test(href) || href.startsWith('/') || href.includes('\\')) {
     return undefined;
   }

@@ -129,7 +129,8 @@ describe('helpImageUrl', () => {
   const folder = new URL('https://api.example.com/dravel/data/xcx/');
   it.each([
     ['img/a.png', 'https://api.example.com/dravel/data/xcx/img/a.png'],
-    ['https://cdn.example.com/b.png', 'https://cdn.example.com/b.png'],
+    ['https://cdn.example.com/b.png', undefined],
+    ['https://api.example.com/dravel/data/xcx/img/a.png', undefined],
     ['../../secret.png', undefined],
     ['img/../../x.png', undefined],
     ['/etc/passwd', undefined],
