@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { onBeforeUnmount, onMounted, reactive } from 'vue';
 
 /** How long `dismiss` and `toast` wait before they act. */
 export const LOADING_DELAY_MS = 500;
@@ -18,6 +18,8 @@ export const loadingState = reactive({
   /** The indicator is up, and with it the layer that takes every touch. */
   indicator: false,
   toast: null as LoadingToast | null,
+  /** Dialogs open that ask for a tap: the indicator never lies over them. */
+  dialogs: 0,
 });
 
 // Each show starts a new indicator; a dismiss hides only the one that was up when it was called.
@@ -61,6 +63,12 @@ export class Loading {
       }, TOAST_DURATION_MS);
     }, LOADING_DELAY_MS);
   }
+}
+
+/** Keeps the indicator away while the calling dialog is shown (call in its setup). */
+export function useAboveLoading(): void {
+  onMounted(() => loadingState.dialogs++);
+  onBeforeUnmount(() => loadingState.dialogs--);
 }
 
 /**

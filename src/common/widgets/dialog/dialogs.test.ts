@@ -1,8 +1,11 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
 import { anyNav } from '@/platform/navigation/testing';
+
+import { Loading, loadingState } from '@/common/utils/loading';
+import LoadingHost from '@/common/utils/LoadingHost.vue';
 
 import { buttonTexts, mountHost, tapButton, TestPage } from '../testing';
 import {
@@ -278,5 +281,24 @@ describe('ActionDialog.input and ActionDialog.custom', () => {
     await host.find('[aria-label="关闭"]').trigger('click');
     expect(overlays()).toBe(0);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a dialog and the loading indicator', () => {
+  it('shows the dialog above the indicator: the indicator waits until the dialog is gone', async () => {
+    const loading = mount(LoadingHost, { attachTo: document.body });
+    new Loading();
+    Loading.show();
+    await flushPromises();
+    expect(loading.find('.loading-layer').exists()).toBe(true);
+
+    void tipDialogShow('账号或密码错误');
+    await flushPromises();
+    expect(loading.find('.loading-layer').exists()).toBe(false);
+
+    await tapButton(host, '确定');
+    expect(loading.find('.loading-layer').exists()).toBe(true);
+    loadingState.indicator = false;
+    loading.unmount();
   });
 });
