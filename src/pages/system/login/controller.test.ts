@@ -68,6 +68,7 @@ describe('LoginController', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
     calls.length = 0;
+    onCode = undefined;
     put(users as unknown as UserService, UserService);
     put({ cancelRequestList: vi.fn() } as unknown as HttpService, HttpService);
     put(
@@ -119,6 +120,32 @@ describe('LoginController', () => {
     });
     expect(calls).toEqual(['token T1', 'expiry +84600000', 'open /']);
   });
+
+  it.each([
+    ['password, no token', 'password', { code: 0, message: '', data: undefined }],
+    ['password, an empty token', 'password', { code: 0, message: '', data: '' }],
+    ['WeChat, no data', 'wechat', { code: 0, message: '', data: null }],
+    ['WeChat, an empty token', 'wechat', { code: 0, message: '', data: { userToken: '' } }],
+  ] as const)(
+    'a code-0 reply without a usable token (%s) fails with a word and stores nothing',
+    async (_, way, reply) => {
+      if (way === 'password') {
+        vi.mocked(UserApi.login).mockResolvedValue(reply as never);
+        c.account = 'a';
+        c.password = 'b';
+        await c.onLogin();
+      } else {
+        vi.mocked(AuthenticationApi.authUnionId).mockResolvedValue('U1');
+        vi.mocked(UserApi.wxLogin).mockResolvedValue(reply as never);
+        c.onTapSubmit(true, 'wechat');
+        await vi.waitFor(() => expect(onCode).toBeDefined());
+        onCode!('code');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(calls).toEqual([]);
+      expect(tipDialogShow).toHaveBeenCalledWith('请求错误');
+    },
+  );
 
   it('keeps the buttons off until one second after the reply, also without a token', async () => {
     vi.mocked(UserApi.login).mockResolvedValue({ code: 0, message: '', data: undefined });

@@ -9,6 +9,7 @@ import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
 import type { UserWxTokenResponse } from '@/common/models/response/user/user_response';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { TransportToast } from '@/common/api/road';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, readAgreementDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -98,13 +99,7 @@ export class LoginController extends Controller {
         this.loginToken,
         new UserLoginReq('0', account, password, 'android'),
       );
-      const token = reply.data;
-      if (reply.code === 0 && token != null) {
-        const users = find(UserService);
-        await users.setToken(token);
-        await users.setTokenExpireIn(String(tokenExpireAt(Date.now())));
-        nav.openAndRemoveAll('/');
-      }
+      if (reply.code === 0) await this.saveTokenRouteToMain(reply.data, undefined);
     } finally {
       this.dismissLoading();
     }
@@ -162,7 +157,11 @@ export class LoginController extends Controller {
     token: string | null | undefined,
     tokenExpireIn: number | null | undefined,
   ): Promise<void> {
-    if (token == null) return;
+    // a success without a token is a failed sign-in: nothing is stored, the user is told
+    if (!token) {
+      void tipDialogShow(TransportToast.badResponse);
+      return;
+    }
     const users = find(UserService);
     await users.setToken(token);
     await users.setTokenExpireIn(String(tokenExpireAt(Date.now(), tokenExpireIn)));
