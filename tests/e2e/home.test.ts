@@ -128,6 +128,7 @@ test.describe('the home tab', () => {
     await routePage(signedIn, '/').getByRole('button', { name: 'Orvessa', exact: true }).click();
     const line = home(signedIn).getByText('网络请求失败，请下拉刷新');
     await expect(line).toBeVisible();
+    await signedIn.screenshot({ path: 'test-results/home-failed.png' });
     // the header keeps its outcome for a moment, and takes no pull meanwhile
     await expect(async () => {
       await pullDown(signedIn);
