@@ -13,15 +13,11 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  // Every component is written with the Composition API (Vant's too), and the translations use
-  // vue-i18n's composition mode: the Options API and legacy paths need not ship.
+  // Every component is written with the Composition API (Vant's too): the Options API need not ship.
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
   css: {
     postcss: {

@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 
 import App from './App.vue';
-import { Translation } from './common/i18n';
 import { installTestOpener } from './common/routers/test_opener';
 import { Global } from './global';
 
@@ -16,7 +15,6 @@ async function main(): Promise<void> {
   window.addEventListener('resize', setRootFontSize);
   await Global.init();
   const app = createApp(App);
-  Translation.attach(app);
   app.mount('#app');
   installTestOpener();
   // The signing sheet opens from a scan, which a browser test cannot make.
