@@ -11,24 +11,15 @@ import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
-import { PrivilegeMessage } from '@/common/utils/privilege';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { photoPermissionMessages } from '@/common/values/photo_messages';
 import type { CancelToken } from '@/platform/state';
 
 import AuthSheet from './widgets/AuthSheet.vue';
 
-export const LICENCE_CAMERA_MESSAGE = new PrivilegeMessage(
-  '拍摄图片权限使用说明',
-  '拍摄图片，使用上传图片功能',
-  '\t\t无法获当前设备的相机权限，您暂时无法使用上传图片功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
-
-export const LICENCE_ALBUM_MESSAGE = new PrivilegeMessage(
-  '相册权限使用说明',
-  '选择相册图片，使用上传图片功能',
-  '\t\t无法获当前设备的相册权限，您暂时无法使用上传图片功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
+export const { camera: LICENCE_CAMERA_MESSAGE, album: LICENCE_ALBUM_MESSAGE } =
+  photoPermissionMessages('上传图片');
 
 export const CreateResultCode = {
   success: 0,

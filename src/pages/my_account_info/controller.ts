@@ -3,22 +3,13 @@ import { Controller } from '@/platform/state';
 
 import type { Json } from '@/common/api/json';
 import { modifyUserInfo } from '@/common/utils/modify_user_info';
-import { PrivilegeMessage } from '@/common/utils/privilege';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { photoPermissionMessages } from '@/common/values/photo_messages';
 
 import { avatarOf } from './avatar';
 
-export const AVATAR_CAMERA_MESSAGE = new PrivilegeMessage(
-  '拍摄图片权限使用说明',
-  '拍摄图片，使用设置头像功能',
-  '\t\t无法获当前设备的相机权限，您暂时无法使用设置头像功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
-
-export const AVATAR_ALBUM_MESSAGE = new PrivilegeMessage(
-  '相册权限使用说明',
-  '选择相册图片，使用设置头像功能',
-  '\t\t无法获当前设备的相册权限，您暂时无法使用设置头像功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
+export const { camera: AVATAR_CAMERA_MESSAGE, album: AVATAR_ALBUM_MESSAGE } =
+  photoPermissionMessages('设置头像');
 
 export class MyAccountInfoController extends Controller {
   readonly requestToken = this.cancelToken();

@@ -6,25 +6,16 @@ import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SealModifyArgs } from '@/common/routers/seal_route_args';
 import { bareBase64 } from '@/common/utils/image_utils';
 import { Loading } from '@/common/utils/loading';
-import { PrivilegeMessage } from '@/common/utils/privilege';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { sealCreationTypes } from '@/common/values/seal_types';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { photoPermissionMessages } from '@/common/values/photo_messages';
 
 import { TransparencyWorker, type SealImageProcessor } from './seal_image';
 
-export const SEAL_CAMERA_MESSAGE = new PrivilegeMessage(
-  '拍摄图片权限使用说明',
-  '拍摄图片，使用采集印章功能',
-  '\t\t无法获当前设备的相机权限，您暂时无法使用采集印章功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
-
-export const SEAL_ALBUM_MESSAGE = new PrivilegeMessage(
-  '相册权限使用说明',
-  '选择相册图片，使用采集印章功能',
-  '\t\t无法获当前设备的相册权限，您暂时无法使用采集印章功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
+export const { camera: SEAL_CAMERA_MESSAGE, album: SEAL_ALBUM_MESSAGE } =
+  photoPermissionMessages('采集印章');
 
 /** The modify-mode argument; undefined in create mode. Missing keys read as "". */
 export function sealModifyArgsOf(args: unknown): SealModifyArgs | undefined {

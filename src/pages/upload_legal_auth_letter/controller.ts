@@ -3,21 +3,12 @@ import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { Loading } from '@/common/utils/loading';
-import { PrivilegeMessage } from '@/common/utils/privilege';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { photoPermissionMessages } from '@/common/values/photo_messages';
 
-export const LETTER_CAMERA_MESSAGE = new PrivilegeMessage(
-  '拍摄图片权限使用说明',
-  '拍摄图片，使用上传法人授权书功能',
-  '\t\t无法获当前设备的相机权限，您暂时无法使用上传法人授权书功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
-
-export const LETTER_ALBUM_MESSAGE = new PrivilegeMessage(
-  '相册权限使用说明',
-  '选择相册图片，使用上传法人授权书功能',
-  '\t\t无法获当前设备的相册权限，您暂时无法使用上传法人授权书功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
+export const { camera: LETTER_CAMERA_MESSAGE, album: LETTER_ALBUM_MESSAGE } =
+  photoPermissionMessages('上传法人授权书');
 
 /**
  * Closes every entry above the first (the main shell): the ones beneath the top are removed

@@ -12,9 +12,10 @@ import { UserService } from '@/common/services/user_service';
 import { cssColor } from '@/common/style/measure';
 import { Loading } from '@/common/utils/loading';
 import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
-import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
+import { Privilege } from '@/common/utils/privilege';
 import { noEnterpriseDialogShow, realNameDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 import { VideoSourceData } from '@/common/widgets/video';
+import { photoPermissionMessages } from '@/common/values/photo_messages';
 
 import { cidOfSignQr, signQrPrefixes } from './qr_forms';
 import { MaskController, MaskGuide, ViewKey } from './widgets/mask_guide';
@@ -54,11 +55,7 @@ const GUIDE_VIDEOS: readonly [title: string, file: string][] = [
   ['移动端签署方式', 'ovsa005.mp4'],
 ];
 
-export const CAMERA_PRIVILEGE = new PrivilegeMessage(
-  '拍摄图片权限使用说明',
-  '拍摄图片，使用扫码签章功能',
-  '\t\t无法获当前设备的相机权限，您暂时无法使用扫码签章功能。\r\n\t\t请前往系统[设置]进行更改。',
-);
+export const CAMERA_PRIVILEGE = photoPermissionMessages('扫码签章').camera;
 
 export const INVALID_QR_TEXT = '无效的二维码';
 export const LOAD_FAILED_TEXT = '网络请求失败，请下拉刷新';
