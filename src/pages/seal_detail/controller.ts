@@ -10,36 +10,6 @@ import { SignatureService } from '@/common/services/signature_service';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
-/** What the seal list hands over: one seal, and whether this user manages it. */
-export interface SealDetailArgs {
-  isEnabel: boolean;
-  name: string;
-  type: string;
-  stateName: string;
-  stateValue: number;
-  userName: string;
-  base64: string;
-  sealNo: string;
-  expireTime: string;
-}
-
-/** The arguments as handed over; anything missing reads as empty. */
-export function sealDetailArgsOf(args: unknown): SealDetailArgs {
-  const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<SealDetailArgs>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    isEnabel: a.isEnabel === true,
-    name: text(a.name),
-    type: text(a.type),
-    stateName: text(a.stateName),
-    stateValue: typeof a.stateValue === 'number' ? a.stateValue : -1,
-    userName: text(a.userName),
-    base64: text(a.base64),
-    sealNo: text(a.sealNo),
-    expireTime: text(a.expireTime),
-  };
-}
-
 export type SealManageState = '0' | '1' | '2';
 
 export const SEAL_STATE_TEXT: Readonly<Record<number, string>> = {
