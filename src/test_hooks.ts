@@ -1,10 +1,20 @@
 // The signing sheet for the browser tests and the stand-in's demo page, which cannot scan; only in
 // builds that set VITE_TEST_OPENER=on, never in a release. The sheet loads on the first call, so that
 // the first screen of those builds ships what a release ships.
+import { tryFind } from '@/platform/state';
+
+import { HttpService } from './common/services/http_service';
+import { UserService } from './common/services/user_service';
 
 declare global {
   interface Window {
-    __orvessaTest?: { openSignSheet(cid: string): void };
+    __orvessaTest?: {
+      openSignSheet(cid: string): void;
+      /** A shorter time limit for the next requests, so a receive time-out is quick to meet. */
+      setRequestTimeLimit(ms: number): Promise<void>;
+      /** Ends the session as the settings page's logout does. */
+      logout(): Promise<void>;
+    };
   }
 }
 
@@ -14,5 +24,7 @@ export function installTestHooks(): void {
       void import('./pages/home/home_index/widgets/sign_bottom_sheet').then((sheet) =>
         sheet.showSignBottomSheet(cid),
       ),
+    setRequestTimeLimit: (ms) => HttpService.to.setTimeLimit(ms),
+    logout: async () => tryFind(UserService)?.logout(),
   };
 }

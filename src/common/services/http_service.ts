@@ -153,6 +153,13 @@ export class HttpService extends Controller {
     }
   }
 
+  /** Changes the time limit of the main clients for the requests that follow. */
+  async setTimeLimit(ms: number): Promise<void> {
+    HttpService.timeoutMs = ms;
+    if (!this.clients) return;
+    for (const client of Object.values(await this.clients)) client.defaults.timeout = ms;
+  }
+
   /** The tokens of the requests still running, each once. */
   get cancelTokens(): CancelToken[] {
     const tokens = new Set<CancelToken>();

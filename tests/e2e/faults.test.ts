@@ -1,0 +1,296 @@
+// One fault matrix over the families of calls: every family's representative action meets every
+// fault the stand-in (or the browser) can make, and the user is told, loses nothing, and is never
+// left under a spinner.
+import type { Locator, Page } from '@playwright/test';
+
+import { test, expect, routePage, requestsTo, signIn, topDialog, ACCOUNTS } from './fixtures';
+
+type Account = keyof typeof ACCOUNTS;
+
+/** The stand-in build's test hooks (src/test_hooks.ts). */
+type HookedWindow = Window & {
+  __orvessaTest: { setRequestTimeLimit(ms: number): Promise<void>; logout(): Promise<void> };
+};
+
+interface Family {
+  name: string;
+  /** Signed in as this account before the road; none stays on the sign-in page. */
+  account?: Account;
+  /** The path of the call the action sends (the faults are limited to it). */
+  path: string;
+  /** Walks to where the action is; returns the view it happens in. */
+  reach(page: Page): Promise<Locator>;
+  /** The action that sends the call. */
+  act(view: Locator, page: Page): Promise<void>;
+  /** What a failed call must leave in place (the typed text, the page). */
+  kept(view: Locator, page: Page): Promise<void>;
+  /** A send the user can repeat: tapped twice, or the keyboard's done key pressed twice. */
+  doubled?: {
+    /** The name of the button that sends. */
+    button: string;
+    /** The placeholder of a field whose done key the user may press. */
+    field?: string;
+  };
+  /** Data of the wrong type for this call (default a text where an object belongs). */
+  wrongData?: unknown;
+}
+
+type Sees =
+  | { toast: string }
+  | { tip: string }
+  | 'session end'
+  /** Nothing at all: the reply was dropped with its page or session. */
+  | 'nothing';
+
+interface Fault {
+  name: string;
+  /** Only for a signed-in road. */
+  needsSession?: boolean;
+  /** Sets the fault up for the family's call; runs after the road reached the action. */
+  arm(page: Page, path: string, family: Family): Promise<unknown>;
+  /** Happens between the action and the reply (the page closes, the session ends). */
+  meanwhile?(page: Page): Promise<void>;
+  /** The session's stored expiry has passed when the action runs. */
+  refreshDue?: boolean;
+  sees: Sees;
+}
+
+const faults = (page: Page, set: object) => page.request.post('/__test__/faults', { data: set });
+
+const SERVICE_MESSAGE = '服务繁忙，请稍后再试';
+const SLOW_MS = 1_500;
+
+const FAULTS: Fault[] = [
+  {
+    name: 'connection refused',
+    arm: (page, path) => page.route(`**/${path}*`, (route) => route.abort('connectionrefused')),
+    sees: { toast: '网络连接失败' },
+  },
+  {
+    name: 'receive time-out',
+    arm: async (page, path) => {
+      await page.evaluate(() =>
+        (window as unknown as HookedWindow).__orvessaTest.setRequestTimeLimit(800),
+      );
+      await faults(page, { path, delayMs: SLOW_MS });
+    },
+    sees: { toast: '接收超时' },
+  },
+  {
+    name: 'HTTP 500',
+    arm: (page, path) => faults(page, { path, http500: true }),
+    sees: { toast: '请求错误' },
+  },
+  {
+    name: 'a reply that is not JSON',
+    arm: (page, path) => faults(page, { path, notJson: true }),
+    sees: { toast: '请求错误' },
+  },
+  {
+    name: 'code ≠ 0 with a message',
+    arm: (page, path) => faults(page, { path, reply: { code: 123, message: SERVICE_MESSAGE } }),
+    sees: { tip: SERVICE_MESSAGE },
+  },
+  {
+    name: 'code 0 with no data',
+    arm: (page, path) => faults(page, { path, reply: { code: 0, message: '', data: null } }),
+    sees: 'nothing',
+  },
+  {
+    name: 'code 0 with wrongly typed data',
+    arm: (page, path, family) =>
+      faults(page, { path, reply: { code: 0, message: '', data: family.wrongData ?? '数据' } }),
+    sees: 'nothing',
+  },
+  {
+    name: 'the session ended (400001)',
+    needsSession: true,
+    arm: (page, path) => faults(page, { path, reply: { code: 400001, message: '登录失效' } }),
+    sees: 'session end',
+  },
+  {
+    name: 'the refresh refused',
+    needsSession: true,
+    refreshDue: true,
+    arm: (page) => faults(page, { refuseRefresh: true }),
+    sees: 'session end',
+  },
+  {
+    name: 'the reply after its page closed',
+    arm: (page, path) => faults(page, { path, delayMs: SLOW_MS }),
+    meanwhile: async (page) => {
+      await page.goBack();
+    },
+    sees: 'nothing',
+  },
+  {
+    name: 'the reply after a logout',
+    needsSession: true,
+    arm: (page, path) => faults(page, { path, delayMs: SLOW_MS }),
+    meanwhile: async (page) => {
+      await page.evaluate(() => (window as unknown as HookedWindow).__orvessaTest.logout());
+      await expect(routePage(page, '/system_login')).toBeVisible();
+    },
+    sees: 'nothing',
+  },
+];
+
+const shell = (page: Page) => routePage(page, '/');
+
+async function openMyTab(page: Page): Promise<Locator> {
+  await shell(page).getByRole('button', { name: '我的', exact: true }).click();
+  return shell(page);
+}
+
+const FAMILIES: Family[] = [
+  {
+    name: 'sign-in',
+    path: 'api/user/login',
+    // the token is a text
+    wrongData: { token: '数据' },
+    reach: async (page) => {
+      const login = routePage(page, '/system_login');
+      await login.getByPlaceholder('请输入Orvessa账号').fill(ACCOUNTS.creator.phone);
+      await login.getByPlaceholder('请输入密码').fill(ACCOUNTS.creator.password);
+      await login.getByText('阅读并同意:Orvessa').click();
+      return login;
+    },
+    act: (login) => login.getByRole('button', { name: '登录', exact: true }).click(),
+    kept: async (login) => {
+      await expect(login.getByPlaceholder('请输入Orvessa账号')).toHaveValue(ACCOUNTS.creator.phone);
+      await expect(login.getByPlaceholder('请输入密码')).toHaveValue(ACCOUNTS.creator.password);
+    },
+    doubled: { button: '登录', field: '请输入密码' },
+  },
+  {
+    name: 'profile: the nickname edit',
+    account: 'creator',
+    path: 'api/user/modifytUserInfo',
+    reach: async (page) => {
+      const my = await openMyTab(page);
+      await my.getByRole('button', { name: '设置', exact: true }).click();
+      await routePage(page, '/my_settings').getByRole('button', { name: '账号资料' }).click();
+      await routePage(page, '/my_account_info').getByRole('button', { name: /昵称/ }).click();
+      const modify = routePage(page, '/my_info_modify');
+      await modify.getByPlaceholder('请输入昵称').fill('张明明');
+      return modify;
+    },
+    act: (modify) => modify.getByRole('button', { name: '确定' }).click(),
+    kept: (modify) => expect(modify.getByPlaceholder('请输入昵称')).toHaveValue('张明明'),
+    doubled: { button: '确定', field: '请输入昵称' },
+  },
+  {
+    name: 'messages: the list',
+    account: 'creator',
+    path: 'api/msg/MSGP1001',
+    reach: async (page) => {
+      const my = await openMyTab(page);
+      await expect(my.getByRole('button', { name: '消息' })).toContainText('2');
+      return my;
+    },
+    act: (my) => my.getByRole('button', { name: '消息' }).click(),
+    kept: (_my, page) => expect(routePage(page, '/message')).toBeVisible(),
+  },
+];
+
+/** Errors of the page itself: an exception or a rejection nobody handled. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function startRoad(page: Page, family: Family, refreshDue: boolean): Promise<Locator> {
+  if (refreshDue) await page.clock.install();
+  if (family.account) {
+    const account = ACCOUNTS[family.account];
+    await signIn(page, account.phone, account.password);
+  }
+  const view = await family.reach(page);
+  // the stored expiry lies 30 minutes before the token's end, 24 hours after the sign-in
+  if (refreshDue) await page.clock.fastForward('23:35:00');
+  return view;
+}
+
+async function expectNoSpinner(page: Page): Promise<void> {
+  await expect(page.locator('.loading-layer')).toBeHidden();
+  await expect(page.locator('.wave-spinner:visible')).toHaveCount(0);
+}
+
+/** The requests of this path the browser sends from now on. */
+function sentRequests(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(path)) sent.push(request.url());
+  });
+  return sent;
+}
+
+/** The requests of this path that the browser gave up on (cancelled with their page or session). */
+function droppedRequests(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfailed', (request) => request.url().includes(path));
+}
+
+for (const family of FAMILIES) {
+  test.describe(`faults: ${family.name}`, () => {
+    for (const fault of FAULTS) {
+      if (fault.needsSession && !family.account) continue;
+      // Closing the sign-in page leaves the app; the logout is the sign-in page's own state.
+      if (fault.meanwhile && !family.account) continue;
+
+      test(fault.name, async ({ agreed: page }) => {
+        const errors = pageErrors(page);
+        const view = await startRoad(page, family, fault.refreshDue ?? false);
+        await fault.arm(page, family.path, family);
+        const sent = fault.meanwhile
+          ? page.waitForRequest((request) => request.url().includes(family.path))
+          : undefined;
+        const dropped = fault.meanwhile ? droppedRequests(page, family.path) : undefined;
+        await family.act(view, page);
+        if (fault.meanwhile) {
+          await sent;
+          await fault.meanwhile(page);
+          await dropped;
+        }
+
+        const sees = fault.sees;
+        if (sees === 'session end') {
+          await expect(topDialog(page)).toContainText('登录失效，请重新登录');
+          await expect(page.getByRole('dialog')).toHaveCount(1);
+          await topDialog(page).getByRole('button', { name: '确定' }).click();
+          await expect(routePage(page, '/system_login')).toBeVisible();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        } else if (sees === 'nothing') {
+          if (!fault.meanwhile) await expectNoSpinner(page);
+        } else if ('toast' in sees) {
+          await expect(page.getByRole('status').filter({ hasText: sees.toast })).toBeVisible();
+        } else {
+          await expect(topDialog(page)).toContainText(sees.tip);
+          await topDialog(page).getByRole('button', { name: '确定' }).click();
+        }
+        await expectNoSpinner(page);
+        if (sees !== 'session end' && !fault.meanwhile) await family.kept(view, page);
+        expect(errors).toEqual([]);
+      });
+    }
+
+    const doubled = family.doubled;
+    if (doubled) {
+      test('the done key twice, then a doubled tap, sends once', async ({ agreed: page }) => {
+        const view = await startRoad(page, family, false);
+        await faults(page, { path: family.path, delayMs: 600 });
+        const sent = sentRequests(page, family.path);
+        if (doubled.field) {
+          await view.getByPlaceholder(doubled.field).press('Enter');
+          await view.getByPlaceholder(doubled.field).press('Enter');
+        }
+        const button = view.getByRole('button', { name: doubled.button, exact: true });
+        await button.click();
+        await button.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+        await expect.poll(() => requestsTo(page, family.path)).toBeGreaterThan(0);
+        await expectNoSpinner(page);
+        expect(sent).toHaveLength(1);
+      });
+    }
+  });
+}
