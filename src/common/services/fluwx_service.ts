@@ -2,7 +2,6 @@ import { Controller, find } from '@/platform/state';
 import { toHex } from '@/platform/crypto';
 import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
 
-import { AuthenticationApi } from '@/common/api/authentication_api';
 import { isJsonObject, parseJson } from '@/common/api/json';
 import { EncryptUtil } from '@/common/api/protection';
 
@@ -80,6 +79,7 @@ export class FluwxService extends Controller {
 
   /** False when the mark cannot be had (the request road has shown the server's message). */
   async openRealPersonMiniProgram(): Promise<boolean> {
+    const { AuthenticationApi } = await import('@/common/api/authentication_api');
     const reply = await AuthenticationApi.authMark();
     if (reply.code !== 0) return false;
     const mark = parseJson(EncryptUtil.rc4Decode(reply.data));

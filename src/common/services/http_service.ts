@@ -17,7 +17,6 @@ import { useRequestRoad, type RequestExtra, type RequestOptions } from '@/common
 import { loadAxios } from './axios_loader';
 import { CancelToken } from '@/platform/state';
 import { ConfigService } from './config_service';
-import { RequestInterceptors } from './request_interceptors';
 import { UserService } from './user_service';
 
 export { CancelToken };
@@ -84,9 +83,8 @@ export class HttpService extends Controller {
   private readonly running = markRaw(new Set<RunningRequest>());
   private clients: Promise<Record<BaseRole, AxiosInstance>> | undefined;
 
-  constructor(
-    private readonly installInterceptors: InterceptorInstaller = RequestInterceptors.install,
-  ) {
+  /** Without an installer of its own the service takes the app's, loaded with the library. */
+  constructor(private readonly installInterceptors?: InterceptorInstaller) {
     super();
   }
 
@@ -100,7 +98,10 @@ export class HttpService extends Controller {
   }
 
   /** Builds the three clients with their interceptor once the library has loaded. */
-  private buildClients(axios: AxiosStatic): Record<BaseRole, AxiosInstance> {
+  private buildClients(
+    axios: AxiosStatic,
+    install: InterceptorInstaller,
+  ): Record<BaseRole, AxiosInstance> {
     const transformRequest = requestTransformer(axios);
     const clients = {} as Record<BaseRole, AxiosInstance>;
     for (const role of ROLES) {
@@ -116,7 +117,7 @@ export class HttpService extends Controller {
         transformRequest,
         transformResponse,
       });
-      this.installInterceptors(client);
+      install(client);
       clients[role] = client;
     }
     return markRaw(clients);
@@ -124,7 +125,11 @@ export class HttpService extends Controller {
 
   /** The client of a path's base address; full addresses go through the main one. */
   async client(path: string): Promise<AxiosInstance> {
-    this.clients ??= loadAxios().then((axios) => this.buildClients(axios));
+    this.clients ??= Promise.all([
+      loadAxios(),
+      this.installInterceptors ??
+        import('./request_interceptors').then((module) => module.RequestInterceptors.install),
+    ]).then(([axios, install]) => this.buildClients(axios, install));
     const clients = await this.clients;
     return clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
   }

@@ -1,7 +1,5 @@
 import { Controller, find } from '@/platform/state';
 
-import { MessageApi } from '@/common/api/message_api';
-
 /** Read and unread counts of the three message kinds. */
 export class MessageService extends Controller {
   static get to(): MessageService {
@@ -19,6 +17,7 @@ export class MessageService extends Controller {
 
   /** The code is not looked at: a failed query has no entries and leaves every count at 0. */
   async getUnreadMessageNum(): Promise<void> {
+    const { MessageApi } = await import('@/common/api/message_api');
     const reply = await MessageApi.messageInfo();
     this.msgUnreadNum = 0;
     this.memberUnreadNum = 0;

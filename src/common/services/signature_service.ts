@@ -1,6 +1,5 @@
 import { Controller, find, tryFind } from '@/platform/state';
 
-import { UserApi } from '@/common/api/user_api';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 
 import { UserService } from './user_service';
@@ -37,6 +36,7 @@ export class SignatureService extends Controller {
     this.sealCreateableNum = 0;
     this.isOpenSeal = false;
     const { platId, orgId } = profile();
+    const { UserApi } = await import('@/common/api/user_api');
     const reply = await UserApi.business(SEAL_CLAIMED, platId, '93', { orgId });
     if (reply.code === undefined || !SEAL_OPEN_CODES.includes(reply.code)) {
       this.isOpenSeal = false;
@@ -54,6 +54,7 @@ export class SignatureService extends Controller {
     this.isOpenSign = false;
     const { platId, orgId } = profile();
     if (!platId) return;
+    const { UserApi } = await import('@/common/api/user_api');
     const reply = await UserApi.business(SIGN_CLAIMED, platId, '94', { orgId });
     this.isGerenYundun = reply.code !== NO_QUOTA_CODE;
     if (reply.code === undefined || !SIGN_COUNT_CODES.includes(reply.code)) {

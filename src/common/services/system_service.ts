@@ -1,7 +1,5 @@
 import { Controller, find } from '@/platform/state';
 
-import { SystemApi } from '@/common/api/system_api';
-
 /** The version status query's silent code. */
 const VERSION_SILENT_CODE = 531004;
 
@@ -15,6 +13,7 @@ export class SystemService extends Controller {
 
   /** Any code but 0 leaves the flag as it was. */
   async getVerStatus(): Promise<void> {
+    const { SystemApi } = await import('@/common/api/system_api');
     const reply = await SystemApi.platformVerStatus([VERSION_SILENT_CODE]);
     if (reply.code === 0) this.isPayEnabled = reply.data?.verStatus === 1;
   }

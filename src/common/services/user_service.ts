@@ -2,9 +2,7 @@ import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/api/json';
-import { OrganizationApi } from '@/common/api/organization_api';
 import { EncryptUtil } from '@/common/api/protection';
-import { UserApi } from '@/common/api/user_api';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { RoutePages } from '@/common/routers';
@@ -131,6 +129,7 @@ export class UserService extends Controller {
   /** Reloads the profile; true when one was taken. */
   async getProfile(): Promise<boolean> {
     if (!this.hasToken) return false;
+    const { UserApi } = await import('@/common/api/user_api');
     const reply = await UserApi.profile();
     if (reply.code !== 0 || !reply.data) return false;
     const profile: UserProfileInfo = { ...reply.data };
@@ -151,6 +150,7 @@ export class UserService extends Controller {
   /** Reloads the department; a reply without data leaves it as it was. */
   async getDepartment(): Promise<void> {
     if (!this.hasToken) return;
+    const { OrganizationApi } = await import('@/common/api/organization_api');
     const reply = await OrganizationApi.userDepartment();
     if (reply.data) this.department = reply.data;
   }
