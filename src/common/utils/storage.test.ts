@@ -11,15 +11,24 @@ describe('Storage', () => {
     expect(Storage.getBool(StorageKeys.firstLogin)).toBe(false);
   });
 
-  it('keeps the token and its expiry in the protected store, the rest in the preferences', async () => {
+  it('keeps the token, its expiry and the profile in the protected store, the rest in the preferences', async () => {
     const stores = memoryStores();
     await Storage.init(stores);
     await Storage.setString(StorageKeys.token, 'tk');
     await Storage.setString(StorageKeys.tokenExpireIn, '1700000000000');
     await Storage.setString(StorageKeys.profile, '{}');
     await Storage.setBool(StorageKeys.agreePolicy);
-    expect([...stores.protected.values.keys()]).toEqual(['token', 'token_expire_in']);
-    expect([...stores.preferences.values.keys()]).toEqual(['profile', 'agree_policy']);
+    expect([...stores.protected.values.keys()]).toEqual(['token', 'token_expire_in', 'profile']);
+    expect([...stores.preferences.values.keys()]).toEqual(['agree_policy']);
+  });
+
+  it('moves a profile left in the plain store by an earlier version into the protected one', async () => {
+    const stores = memoryStores();
+    stores.preferences.values.set('profile', '{"phone":"x"}');
+    await Storage.init(stores);
+    expect(Storage.getString(StorageKeys.profile)).toBe('{"phone":"x"}');
+    await vi.waitFor(() => expect(stores.preferences.values.has('profile')).toBe(false));
+    expect(stores.protected.values.get('profile')).toBe('{"phone":"x"}');
   });
 
   it('reads every key synchronously after init, each from its own store', async () => {
@@ -54,7 +63,7 @@ describe('Storage', () => {
     const stores = memoryStores();
     stores.preferences.failWrites = true;
     await Storage.init(stores);
-    await expect(Storage.setString('profile', '{}')).resolves.toBe(false);
+    await expect(Storage.setString('agree_policy', '{}')).resolves.toBe(false);
   });
 
   it('starts with an empty copy of a store that cannot be read', async () => {

@@ -17,8 +17,12 @@ export const StorageKeys = {
   languageCode: 'language_code',
 } as const;
 
-/** The session token and its expiry live in the protected store; every other key in the plain one. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.tokenExpireIn]);
+/** The session token, its expiry and the profile live in the protected store; every other key in the plain one. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.token,
+  StorageKeys.tokenExpireIn,
+  StorageKeys.profile,
+]);
 
 let stores: PlatformStores | undefined;
 let values = new Map<string, StoredValue>();
@@ -47,6 +51,15 @@ export class Storage {
     const loaded = new Map<string, StoredValue>();
     for (const [key, value] of preferences) if (!PROTECTED_KEYS.has(key)) loaded.set(key, value);
     for (const [key, value] of protectedValues) if (PROTECTED_KEYS.has(key)) loaded.set(key, value);
+    // An earlier version kept the profile in the clear: it moves into the protected store.
+    const plainProfile = preferences.get(StorageKeys.profile);
+    if (plainProfile !== undefined && !loaded.has(StorageKeys.profile)) {
+      loaded.set(StorageKeys.profile, plainProfile);
+      void platform.protected.set(StorageKeys.profile, plainProfile).catch(() => undefined);
+    }
+    if (plainProfile !== undefined) {
+      void platform.preferences.remove(StorageKeys.profile).catch(() => undefined);
+    }
     values = loaded;
     stores = platform;
   }

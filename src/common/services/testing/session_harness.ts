@@ -24,8 +24,7 @@ export async function startSession(start: SessionStart = {}) {
   if (start.tokenExpireIn !== undefined) {
     stores.protected.values.set(StorageKeys.tokenExpireIn, start.tokenExpireIn);
   }
-  if (start.profile !== undefined)
-    stores.preferences.values.set(StorageKeys.profile, start.profile);
+  if (start.profile !== undefined) stores.protected.values.set(StorageKeys.profile, start.profile);
   await Storage.init(stores);
   const http = put(new HttpService());
   const users = put(new UserService());
