@@ -72,6 +72,22 @@ describe('the reply step', () => {
     expect(dialog.mock.calls.map((c) => c[0])).toEqual(shown);
   });
 
+  it('shows one dialog per message while it is open, and the message again once it is closed', async () => {
+    await startSession();
+    const closers: (() => void)[] = [];
+    dialog.mockImplementation(() => new Promise<void>((resolve) => closers.push(resolve)));
+    handler = (request) =>
+      request.path === 'api/other'
+        ? { json: { code: 7, message: '参数错误' } }
+        : { json: { code: 5, message: '系统繁忙' } };
+    await Promise.all([post('api/a'), post('api/b'), post('api/c'), post('api/other')]);
+    expect(dialog.mock.calls.map((c) => c[0]).sort()).toEqual(['参数错误', '系统繁忙']);
+    for (const close of closers) close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await post('api/a');
+    expect(dialog.mock.calls.filter((c) => c[0] === '系统繁忙')).toHaveLength(2);
+  });
+
   it.each([
     ['a JSON list', { json: [{ code: 5, message: 'x' }] }, [{ code: 5, message: 'x' }]],
     ['a text', { text: 'not json' }, 'not json'],

@@ -110,6 +110,17 @@ function resolveFullAddress(path: string): string {
 
 let refreshing: Promise<void> | undefined;
 let sessionEndDialog: Promise<void> | undefined;
+/** The server messages on screen: replies that bring one of them again add no second dialog. */
+const openMessages = new Map<string, Promise<void>>();
+
+function showMessageOnce(message: string): Promise<void> {
+  let shown = openMessages.get(message);
+  if (!shown) {
+    shown = tipDialogShow(message).finally(() => openMessages.delete(message));
+    openMessages.set(message, shown);
+  }
+  return shown;
+}
 
 async function refreshToken(baseURL: string, users: UserService): Promise<void> {
   // A separate client without the interceptor; the refresh sends no public parameters.
@@ -203,7 +214,7 @@ export class RequestInterceptors {
     if (code === 0) return response;
     const message = typeof data.message === 'string' ? data.message : '';
     if (!isCodeClaimed(response.config.extra?.extraCode, code) && message !== '') {
-      void tipDialogShow(message);
+      void showMessageOnce(message);
     }
     return response;
   }
