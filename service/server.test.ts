@@ -164,3 +164,12 @@ describe('request bodies', () => {
     expect(reply.json()).toEqual({ code: Code.bodyTooLarge, message: '请求内容过大', data: null });
   });
 });
+
+describe('the app icon', () => {
+  it('answers /favicon.ico with the app logo', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/favicon.ico' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('image/svg+xml');
+    expect(reply.body).toContain('<svg');
+  });
+});

@@ -34,7 +34,7 @@
  *                             letters) pending, the creation answered 520001; false registers
  *                             them at once, as seeded.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import cors from '@fastify/cors';
@@ -400,6 +400,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerCalls(app, world);
   registerDocuments(app);
+  // The browser asks every origin for its icon: the app's own logo, not a 404.
+  const appIcon = readFileSync(new URL('../src/assets/svgs/logo.svg', import.meta.url));
+  app.get('/favicon.ico', (_request, reply) => reply.type('image/svg+xml').send(appIcon));
   registerDemoPage(app);
   wechatCalls(app, world);
   registerCashiers(app, world);
