@@ -225,6 +225,24 @@ describe('the token refresh', () => {
     expect(sentTo('api/user/refreshToken')).toHaveLength(1);
   });
 
+  it('writes nothing when the refresh answers after a logout', async () => {
+    const { users, stores } = await signedIn(NOW - 1);
+    let answer = (_: FakeReply) => {};
+    handler = (request) =>
+      request.path.includes('api/user/refreshToken')
+        ? new Promise<FakeReply>((resolve) => (answer = resolve))
+        : OK;
+    const pending = post('api/a').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(sentTo('api/user/refreshToken')).toHaveLength(1));
+    await users.logout();
+    answer({ json: { code: 0, message: '', data: 'late-token' } });
+    await pending;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([users.token, users.tokenExpireIn, users.isLogin]).toEqual(['', '', false]);
+    expect([...stores.protected.values.keys()]).toEqual([]);
+    expect(sentTo('api/a')).toHaveLength(0);
+  });
+
   it('refreshes at the base address of the request that triggered it', async () => {
     await signedIn(NOW - 1);
     answerRefresh({ json: { code: 0, data: 'new-token' } });

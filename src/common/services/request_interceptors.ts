@@ -131,7 +131,10 @@ async function refreshToken(baseURL: string, users: UserService): Promise<void> 
     timeout: RequestInterceptors.refreshTimeoutMs,
     transitional: { clarifyTimeoutError: true },
   });
+  const session = users.session;
   const reply = await client.post('api/user/refreshToken');
+  // the session it was asked for has ended (a logout): its token is nobody's to keep
+  if (users.session !== session) return;
   const data: unknown = reply.data;
   const token =
     isJsonObject(data) && data.code === 0 && typeof data.data === 'string' ? data.data : '';

@@ -115,6 +115,22 @@ describe('getProfile', () => {
     expect(users.profile.userId).toBe('u1');
   });
 
+  it('keeps nothing of a profile that answers after a logout', async () => {
+    const { users, stores } = await startSession({
+      token: 't',
+      tokenExpireIn: String(NOW + 60_000),
+    });
+    let answer = (_: FakeReply) => {};
+    handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const loading = users.getProfile().catch(() => false);
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    await users.logout();
+    answer({ json: { code: 0, data: { userId: 'u1', platId: 'p' } } });
+    expect(await loading).toBe(false);
+    expect(users.profile).toEqual({});
+    expect(stores.protected.values.has(StorageKeys.profile)).toBe(false);
+  });
+
   it('asks nothing without a token', async () => {
     const { users } = await startSession();
     expect(await users.getProfile()).toBe(false);

@@ -59,6 +59,8 @@ export class UserService extends Controller {
   tokenExpireIn = '';
   profile: UserProfileInfo = {};
   department: UserDepartmentInfo = {};
+  /** Counts the sessions ended: a reply asked for in an earlier one writes nothing. */
+  session = 0;
 
   override onInit(): void {
     this.token = Storage.getString(StorageKeys.token);
@@ -129,12 +131,14 @@ export class UserService extends Controller {
   /** Reloads the profile; true when one was taken. */
   async getProfile(): Promise<boolean> {
     if (!this.hasToken) return false;
+    const session = this.session;
     const { UserApi } = await import('@/common/api/user_api');
     const reply = await UserApi.profile();
-    if (reply.code !== 0 || !reply.data) return false;
+    if (reply.code !== 0 || !reply.data || this.session !== session) return false;
     const profile: UserProfileInfo = { ...reply.data };
     if (profile.platId === undefined) {
       const plat = await UserApi.platInfo();
+      if (this.session !== session) return false;
       if (plat.code === 0 && isJsonObject(plat.data) && Object.keys(plat.data).length > 0) {
         Object.assign(profile, platformFields(plat.data));
       }
@@ -150,9 +154,10 @@ export class UserService extends Controller {
   /** Reloads the department; a reply without data leaves it as it was. */
   async getDepartment(): Promise<void> {
     if (!this.hasToken) return;
+    const session = this.session;
     const { OrganizationApi } = await import('@/common/api/organization_api');
     const reply = await OrganizationApi.userDepartment();
-    if (reply.data) this.department = reply.data;
+    if (reply.data && this.session === session) this.department = reply.data;
   }
 
   async refreshUserInfo(): Promise<void> {
@@ -162,6 +167,7 @@ export class UserService extends Controller {
 
   /** Ends the session; goes to the sign-in page unless it is already open. */
   async logout(): Promise<void> {
+    this.session++;
     for (const key of [
       StorageKeys.token,
       StorageKeys.tokenExpireIn,
