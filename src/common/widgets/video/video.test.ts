@@ -260,3 +260,42 @@ describe('VideoPlaylistView', () => {
     });
   });
 });
+
+describe('a guide video scrolled out of view', () => {
+  const watched: { element: Element; report: (visible: boolean) => void }[] = [];
+  beforeEach(() => {
+    watched.length = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(element: Element): void {
+          watched.push({
+            element,
+            report: (visible) =>
+              this.callback(
+                [{ isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }] as never,
+                this as never,
+              ),
+          });
+        }
+        disconnect(): void {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pauses once its box, which appears only when the player is ready, leaves the screen', async () => {
+    const w = await buildList();
+    await readyAll(w);
+    await boxes(w)[0].trigger('click');
+    await flushPromises();
+    expect(players[0].value.isPlaying).toBe(true);
+    const box = boxes(w)[0].element;
+    watched.find((x) => x.element === box)?.report(false);
+    await flushPromises();
+    expect(players[0].value.isPlaying).toBe(false);
+    expect(overlayShown(w, 0)).toBe(true);
+    w.unmount();
+  });
+});
