@@ -3,7 +3,19 @@
 // left under a spinner.
 import type { Locator, Page } from '@playwright/test';
 
-import { test, expect, routePage, requestsTo, signIn, topDialog, ACCOUNTS } from './fixtures';
+import { PDFDocument } from 'pdf-lib';
+
+import {
+  test,
+  expect,
+  openHomeEntry,
+  openRoute,
+  routePage,
+  requestsTo,
+  signIn,
+  topDialog,
+  ACCOUNTS,
+} from './fixtures';
 
 type Account = keyof typeof ACCOUNTS;
 
@@ -31,6 +43,8 @@ interface Family {
     /** The placeholder of a field whose done key the user may press. */
     field?: string;
   };
+  /** Faults this family's call cannot meet, and why. */
+  without?: string[];
   /** Data of the wrong type for this call (default a text where an object belongs). */
   wrongData?: unknown;
 }
@@ -142,6 +156,39 @@ async function openMyTab(page: Page): Promise<Locator> {
   return shell(page);
 }
 
+/** A family whose call is the load of a page opened by route name, as the page above opens it. */
+function pageLoad(name: string, path: string, route: string, args?: unknown): Family {
+  return {
+    name,
+    account: 'creator',
+    path,
+    reach: async (page) => shell(page),
+    act: async (_view, page) => {
+      await openRoute(page, route, args);
+    },
+    kept: (_view, page) => expect(routePage(page, route)).toBeVisible(),
+  };
+}
+
+/** The demo enterprise's enabled seal, as the seal list hands it over. */
+const ENABLED_SEAL = {
+  isEnabel: true,
+  name: '演示科技有限公司公章',
+  type: '公章',
+  stateName: '已启用',
+  stateValue: 1,
+  userName: '张明',
+  base64: '',
+  sealNo: 'S20260001',
+  expireTime: '',
+};
+
+async function onePagePdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  doc.addPage([595, 842]);
+  return Buffer.from(await doc.save());
+}
+
 const FAMILIES: Family[] = [
   {
     name: 'sign-in',
@@ -191,6 +238,63 @@ const FAMILIES: Family[] = [
     act: (my) => my.getByRole('button', { name: '消息' }).click(),
     kept: (_my, page) => expect(routePage(page, '/message')).toBeVisible(),
   },
+  {
+    name: 'contract list',
+    account: 'creator',
+    path: 'api/sig/getSignfiles',
+    reach: async (page) => shell(page),
+    act: async (_view, page) => {
+      await openHomeEntry(page, '合同管理', '/contract_manage');
+    },
+    kept: (_view, page) => expect(routePage(page, '/contract_manage')).toBeVisible(),
+  },
+  {
+    name: 'contract upload',
+    account: 'creator',
+    path: 'api/sig/upSignFile',
+    // an upload has a time limit of its own, minutes long
+    without: ['receive time-out'],
+    // the contract's id is a text
+    wrongData: { id: '数据' },
+    reach: async (page) => {
+      const start = await openHomeEntry(page, '发起签署', '/start_sign');
+      const chooser = page.waitForEvent('filechooser');
+      await start.getByRole('button', { name: '上传文件' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: '采购补充协议.pdf',
+        mimeType: 'application/pdf',
+        buffer: await onePagePdf(),
+      });
+      await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('采购补充协议');
+      return start;
+    },
+    act: async (start, page) => {
+      await start.getByRole('button', { name: '确定', exact: true }).click();
+      await expect(topDialog(page)).toContainText('确定要发起签署么？');
+      await topDialog(page).getByRole('button', { name: '确定' }).click();
+    },
+    kept: async (start) => {
+      await expect(start.getByText('采购补充协议.pdf')).toBeVisible();
+      await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('采购补充协议');
+    },
+  },
+  pageLoad('signatures and seals: the seal list', 'api/seal/SQ1001', '/signature_manage'),
+  pageLoad('seal use: a seal’s users', 'api/seal/GUBS1001', '/seal_detail', ENABLED_SEAL),
+  pageLoad('approvals: the seal applications', 'api/msg/MSGP1001', '/seals_approval'),
+  {
+    name: 'plans: committing an order',
+    account: 'creator',
+    path: 'api/order/commitCertSealOrder',
+    reach: (page) => openRoute(page, '/seal_buy'),
+    act: (buy) => buy.getByRole('button', { name: '¥ 10.0 确定购买' }).click(),
+    kept: (buy) => expect(buy.getByRole('button', { name: '¥ 10.0 确定购买' })).toBeVisible(),
+    doubled: { button: '¥ 10.0 确定购买' },
+  },
+  pageLoad('enterprise membership: the application', 'api/apply/TQAU1000', '/enterprise_apply'),
+  pageLoad('organisation: the tree', 'api/enterprise/QYFZ2000', '/enterprise_structure'),
+  pageLoad('orders: the list', 'api/pay/getPayList', '/my_orders'),
 ];
 
 /** Errors of the page itself: an exception or a rejection nobody handled. */
@@ -237,6 +341,7 @@ for (const family of FAMILIES) {
       if (fault.needsSession && !family.account) continue;
       // Closing the sign-in page leaves the app; the logout is the sign-in page's own state.
       if (fault.meanwhile && !family.account) continue;
+      if (family.without?.includes(fault.name)) continue;
 
       test(fault.name, async ({ agreed: page }) => {
         const errors = pageErrors(page);
