@@ -262,8 +262,17 @@ test.describe('assigned positions, closing and deleting', () => {
   });
 });
 
-/** In the chooser still open with its pick: "确定" again, then the password. */
+/**
+ * In the chooser still open with its pick: "确定" again, then the password. A tap that lands while
+ * the failed signing is still winding down (its overlay's last half second) is ignored by design,
+ * so the tap is repeated until the password dialog answers.
+ */
 async function enterSignPasswordAfterConfirm(page: Page, password: string) {
-  await topDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(async () => {
+    await topDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(topDialog(page).getByText('输入签署密码', { exact: true })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 10_000 });
   await enterSignPassword(page, password);
 }

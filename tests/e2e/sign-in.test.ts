@@ -64,8 +64,8 @@ test.describe('password sign-in', () => {
     });
     await agreed.clock.install();
     await submit.click();
-    // the clock stands still from before the reply on, so "the second after it" is exact
-    await agreed.clock.pauseAt(await agreed.evaluate(() => Date.now() + 50));
+    // the clock stands still from before the reply (1.5 s away) on, so "the second after it" is exact
+    await agreed.clock.pauseAt(await agreed.evaluate(() => Date.now() + 400));
     // the overlay takes taps while the request runs; a dispatched tap reaches the button anyway
     await submit.dispatchEvent('click');
     await expect(topDialog(agreed)).toContainText('账号或密码错误');
