@@ -14,6 +14,7 @@ import { figuresOf, formatReport, type Measured } from '../bench/node/report';
 import { serveApp } from '../bench/node/serve';
 import { measureSize } from '../bench/node/size';
 import { measureStartup } from '../bench/node/startup';
+import { measureStrip } from '../bench/node/strip';
 import type { Unavailable } from '../bench/shared/stats';
 
 const started = Date.now();
@@ -58,6 +59,7 @@ try {
       remoteExchange: await attempt('remote-signing exchange', () =>
         measureRemoteExchange(browser, served.url, side.probe),
       ),
+      strip: await attempt('contract page strip', () => measureStrip(browser, side.harnessDir)),
     };
   } finally {
     await browser.close().catch(() => undefined);

@@ -4,7 +4,7 @@ import { findChromium } from '../../scripts/find-chromium.mjs';
 import type { ProbeConfig, ProbeSnapshot } from '../shared/results';
 
 /** The phone the figures are taken on: the browser tests' 390 x 844 touch screen. */
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

@@ -21,7 +21,7 @@ export async function buildApp(outDir: string): Promise<void> {
  * One page of our own (not the app) built with the app's Vite settings: aliases, Vant resolver,
  * pxtorem. Vite sets NODE_ENV for the whole process; the caller's value is put back after.
  */
-export async function buildPage(input: string, outDir: string): Promise<void> {
+export async function buildPage(input: string | string[], outDir: string): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
@@ -39,7 +39,7 @@ export async function buildPage(input: string, outDir: string): Promise<void> {
 }
 
 export interface BrowserSide {
-  /** Folder holding bench/browser/harness.html and its assets. */
+  /** Folder holding bench/browser/harness.html, strip.html and their assets. */
   harnessDir: string;
   /** The probe, as a script to inject before the app's own. */
   probe: string;
@@ -49,7 +49,10 @@ export interface BrowserSide {
 export async function buildBrowserSide(outDir: string): Promise<BrowserSide> {
   const harnessDir = join(outDir, 'harness');
   const probeDir = join(outDir, 'probe');
-  await buildPage(join(ROOT, 'bench/browser/harness.html'), harnessDir);
+  await buildPage(
+    [join(ROOT, 'bench/browser/harness.html'), join(ROOT, 'bench/browser/strip.html')],
+    harnessDir,
+  );
   await build({
     configFile: false,
     root: ROOT,

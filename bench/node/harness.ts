@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 import type { ImagesResult, ProtectionResult } from '../shared/results';
 
-const ORIGIN = 'http://bench.localhost';
+export const ORIGIN = 'http://bench.localhost';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -18,22 +18,27 @@ export interface HarnessResult {
   images: ImagesResult;
 }
 
+/** Serves the bench's own pages to the context at ORIGIN, from the folder they were built into. */
+export async function serveHarness(context: BrowserContext, harnessDir: string): Promise<void> {
+  await context.route(`${ORIGIN}/**`, async (route) => {
+    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+    try {
+      const body = await readFile(join(harnessDir, path));
+      await route.fulfill({
+        body,
+        contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+      });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+}
+
 /** Runs the harness page (served from the bench's own build) in Chromium at full speed. */
 export async function runHarness(browser: Browser, harnessDir: string): Promise<HarnessResult> {
   const context = await browser.newContext();
   try {
-    await context.route(`${ORIGIN}/**`, async (route) => {
-      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-      try {
-        const body = await readFile(join(harnessDir, path));
-        await route.fulfill({
-          body,
-          contentType: TYPES[extname(path)] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
-    });
+    await serveHarness(context, harnessDir);
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/bench/browser/harness.html`);
     await page.waitForFunction('window.__bench !== undefined');

@@ -4,6 +4,7 @@ import type { HarnessResult } from './harness';
 import type { PushResult } from './push';
 import type { SizeResult } from './size';
 import type { StartupResult } from './startup';
+import { SCROLLED, STRIP_PAGES, type StripResult } from './strip';
 
 export interface Target {
   op: '<=' | '<' | '>=';
@@ -13,7 +14,7 @@ export interface Target {
 export interface Figure {
   group: string;
   label: string;
-  unit: 'KB' | 'ms' | 'x';
+  unit: 'KB' | 'ms' | 'x' | 'pages';
   summary?: Summary;
   unavailable?: string;
   target?: Target;
@@ -28,6 +29,7 @@ export interface Measured {
   push: PushResult | Unavailable;
   harness: HarnessResult | Unavailable;
   remoteExchange?: Summary | Unavailable;
+  strip: StripResult | Unavailable;
 }
 
 const KB = 1000;
@@ -174,6 +176,58 @@ function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
   return figures;
 }
 
+function stripFigures(strip: StripResult | Unavailable): Figure[] {
+  const group = `7. Contract page strip (${STRIP_PAGES} pages, 4x CPU slowdown)`;
+  const of = (pick: (s: StripResult) => number) =>
+    isUnavailable(strip) ? strip : single(pick(strip));
+  return [
+    figure(
+      { group, label: 'page keys asked for on the first screen', unit: 'pages' },
+      of((s) => s.keysFirstScreen),
+    ),
+    figure(
+      {
+        group,
+        label: `page keys asked for once page ${20 + SCROLLED} is at the top`,
+        unit: 'pages',
+        target: { op: '<=', value: 20 + SCROLLED + 3 },
+      },
+      of((s) => s.keysScrolled),
+    ),
+    figure(
+      {
+        group,
+        label: `longest task while scrolling ${SCROLLED} pages`,
+        unit: 'ms',
+        target: { op: '<=', value: 50 },
+        note: 'only tasks over 50 ms are reported; 0 when there were none',
+      },
+      of((s) => s.longestTask),
+    ),
+    figure(
+      {
+        group,
+        label: 'JS heap after 200 pages / after 20',
+        unit: 'x',
+        target: { op: '<=', value: 1.5 },
+        note: isUnavailable(strip)
+          ? undefined
+          : `${(strip.heapAfter20 / 1e6).toFixed(1)} MB, then ${(strip.heapAfter200 / 1e6).toFixed(1)} MB`,
+      },
+      of((s) => s.heapRatio),
+    ),
+    figure(
+      {
+        group,
+        label: 'page jumped into view to its cached image drawn',
+        unit: 'ms',
+        target: { op: '<', value: 100 },
+      },
+      isUnavailable(strip) ? strip : strip.cachedDraw,
+    ),
+  ];
+}
+
 export function figuresOf(measured: Measured): Figure[] {
   const { push } = measured;
   return [
@@ -199,12 +253,14 @@ export function figuresOf(measured: Measured): Figure[] {
       },
       measured.remoteExchange ?? { unavailable: 'not measured' },
     ),
+    ...stripFigures(measured.strip),
   ];
 }
 
 function formatValue(value: number, unit: Figure['unit']): string {
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === 'pages') return `${value} pages`;
   return value < 1 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(1)} ms`;
 }
 

@@ -60,3 +60,9 @@ export interface ImagesResult {
   /** One read of the camera's scan area. */
   qrLive: ImageFigure;
 }
+
+/** What the page-strip page reports: the page keys asked for so far and the long tasks seen. */
+export interface StripStats {
+  keys: number;
+  longTasks: number[];
+}
