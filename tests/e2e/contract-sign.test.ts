@@ -98,6 +98,8 @@ test.describe('contract signing screen', () => {
   test('a free signature dragged to page 2 and signed with the sign password', async ({
     signedIn,
   }) => {
+    // A refused and an accepted signature, then a finish.
+    test.slow();
     const screen = await openContract(signedIn, 'C3002');
     const page2 = screen.getByRole('img', { name: '第2页', exact: true });
     await expect(page2).toBeVisible();
@@ -188,6 +190,8 @@ async function confirm(page: Page, text: string) {
 
 test.describe('assigned positions, closing and deleting', () => {
   test('signs the assigned positions from the list tab, then finishes', async ({ signedIn }) => {
+    // Two signatures and a finish: the longest road of the screen.
+    test.slow();
     const { list, screen } = await openFromList(signedIn, '劳动合同（演示）');
     await expect(screen.getByRole('button', { name: '添加签字' })).toHaveCount(0);
 
