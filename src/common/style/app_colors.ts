@@ -3,6 +3,8 @@ export const AppColors = {
   primary: '#3569FC',
   /** The primary colour of a button that is not active. */
   primaryPale: '#C5D4FD',
+  /** The primary blue a shade darker, for text links on the light greys (4.5:1 on #F5F5F5). */
+  link: '#3263F2',
   pageBackground: '#F5F5F5',
   white: '#FFFFFF',
   black: '#000000',
