@@ -190,16 +190,20 @@ describe('buying', () => {
   });
 
   it.each([
-    ['a refused commit', '{"code":500,"message":"","data":null}'],
-    ['a reply without a pay number', '{"code":0,"message":"","data":{}}'],
-  ])('stays on the page after %s', async (_case, reply) => {
+    ['a refused commit', '{"code":500,"message":"","data":null}', ''],
+    ['a reply without a pay number', '{"code":0,"message":"","data":{}}', '请求错误'],
+    ['a reply without data', '{"code":0,"message":"","data":null}', '请求错误'],
+  ])('stays on the page after %s', async (_case, reply, told) => {
     answers['api/order/commitCertSealOrder'] = reply;
     const flow = newFlow();
     flow.copyPaySwitch();
     await flow.onLoadBusinessCards();
     await flow.onBuy();
+    await flushPromises();
     expect(topRoute()).toBeUndefined();
     expect(flow.isBuying).toBe(false);
+    if (told) expect(host.text()).toContain(told);
+    else expect(host.text()).not.toContain('请求错误');
   });
 
   it('with no goods does nothing', async () => {

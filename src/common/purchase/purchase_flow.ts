@@ -1,6 +1,7 @@
 import { tryFind, type Controller } from '@/platform/state';
 
 import { QuotaApi, type BusinessType } from '@/common/api/quota_api';
+import { TransportToast } from '@/common/api/road';
 import type { BusinessCardInfo } from '@/common/models/response/quota/business_card_response';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
 import { CancelToken, HttpService } from '@/common/services/http_service';
@@ -145,8 +146,11 @@ export class PurchaseFlow {
       const item = this.selected;
       if (!item?.fbId) return;
       const reply = await this.onCommitOrder(item.fbId, count);
-      const payNo = reply.code === 0 ? reply.data?.payNo : undefined;
+      if (reply.code !== 0) return;
+      const payNo = reply.data?.payNo;
       if (payNo) openCashPay(payNo);
+      // a success without a pay number leaves nothing to pay: the user is told, the page stays
+      else void tipDialogShow(TransportToast.badResponse);
     } catch {
       // The overlay is down and the request road has told the user.
     } finally {
