@@ -45,13 +45,18 @@ interface Family {
   };
   /** Faults this family's call cannot meet, and why. */
   without?: string[];
+  /** What a code-0 reply without data shows (default nothing: an empty page). */
+  noData?: Sees;
+  /** What a code-0 reply with wrongly typed data shows (default the road's "请求错误"). */
+  wrongTyped?: Sees;
   /** Data of the wrong type for this call (default a text where an object belongs). */
   wrongData?: unknown;
 }
 
 type Sees =
   | { toast: string }
-  | { tip: string }
+  /** A tip dialog, closed with 确定; `done` when the call did what it asked (nothing to keep). */
+  | { tip: string; done?: true }
   | 'session end'
   /** Nothing at all: the reply was dropped with its page or session. */
   | 'nothing';
@@ -66,7 +71,7 @@ interface Fault {
   meanwhile?(page: Page): Promise<void>;
   /** The session's stored expiry has passed when the action runs. */
   refreshDue?: boolean;
-  sees: Sees;
+  sees: Sees | ((family: Family) => Sees);
 }
 
 const faults = (page: Page, set: object) => page.request.post('/__test__/faults', { data: set });
@@ -108,13 +113,13 @@ const FAULTS: Fault[] = [
   {
     name: 'code 0 with no data',
     arm: (page, path) => faults(page, { path, reply: { code: 0, message: '', data: null } }),
-    sees: 'nothing',
+    sees: (family) => family.noData ?? 'nothing',
   },
   {
     name: 'code 0 with wrongly typed data',
     arm: (page, path, family) =>
       faults(page, { path, reply: { code: 0, message: '', data: family.wrongData ?? '数据' } }),
-    sees: 'nothing',
+    sees: (family) => family.wrongTyped ?? { toast: '请求错误' },
   },
   {
     name: 'the session ended (400001)',
@@ -195,6 +200,7 @@ const FAMILIES: Family[] = [
     path: 'api/user/login',
     // the token is a text
     wrongData: { token: '数据' },
+    noData: { tip: '请求错误' },
     reach: async (page) => {
       const login = routePage(page, '/system_login');
       await login.getByPlaceholder('请输入Orvessa账号').fill(ACCOUNTS.creator.phone);
@@ -213,6 +219,8 @@ const FAMILIES: Family[] = [
     name: 'profile: the nickname edit',
     account: 'creator',
     path: 'api/user/modifytUserInfo',
+    // the change needs no data back
+    noData: { tip: '昵称修改成功', done: true },
     reach: async (page) => {
       const my = await openMyTab(page);
       await my.getByRole('button', { name: '设置', exact: true }).click();
@@ -256,6 +264,8 @@ const FAMILIES: Family[] = [
     without: ['receive time-out'],
     // the contract's id is a text
     wrongData: { id: '数据' },
+    noData: { tip: '发起签署失败，请稍后重试' },
+    wrongTyped: { tip: '发起签署失败，请稍后重试' },
     reach: async (page) => {
       const start = await openHomeEntry(page, '发起签署', '/start_sign');
       const chooser = page.waitForEvent('filechooser');
@@ -287,6 +297,7 @@ const FAMILIES: Family[] = [
     name: 'plans: committing an order',
     account: 'creator',
     path: 'api/order/commitCertSealOrder',
+    noData: { tip: '请求错误' },
     reach: (page) => openRoute(page, '/seal_buy'),
     act: (buy) => buy.getByRole('button', { name: '¥ 10.0 确定购买' }).click(),
     kept: (buy) => expect(buy.getByRole('button', { name: '¥ 10.0 确定购买' })).toBeVisible(),
@@ -358,7 +369,7 @@ for (const family of FAMILIES) {
           await dropped;
         }
 
-        const sees = fault.sees;
+        const sees = typeof fault.sees === 'function' ? fault.sees(family) : fault.sees;
         if (sees === 'session end') {
           await expect(topDialog(page)).toContainText('登录失效，请重新登录');
           await expect(page.getByRole('dialog')).toHaveCount(1);
@@ -374,7 +385,8 @@ for (const family of FAMILIES) {
           await topDialog(page).getByRole('button', { name: '确定' }).click();
         }
         await expectNoSpinner(page);
-        if (sees !== 'session end' && !fault.meanwhile) await family.kept(view, page);
+        const done = typeof sees === 'object' && 'tip' in sees && sees.done;
+        if (sees !== 'session end' && !fault.meanwhile && !done) await family.kept(view, page);
         expect(errors).toEqual([]);
       });
     }
