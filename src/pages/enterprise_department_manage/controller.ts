@@ -1,5 +1,5 @@
 import { nav } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import {
@@ -14,7 +14,6 @@ import {
 import { RoutePages } from '@/common/routers';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 /** The department still holds seals; its data is their count. */
@@ -32,13 +31,13 @@ export function departmentManageArgsOf(
 
 /** One department: its path, invitation code, sub-departments and first twenty members. */
 export class EnterpriseDepartmentManageController extends Controller {
-  readonly departmentInfoToken = new CancelToken();
-  readonly membersToken = new CancelToken();
-  readonly userDepartmentToken = new CancelToken();
-  readonly refreshCodeToken = new CancelToken();
-  readonly createToken = new CancelToken();
-  readonly deleteToken = new CancelToken();
-  readonly deleteBeforeToken = new CancelToken();
+  readonly departmentInfoToken = this.cancelToken();
+  readonly membersToken = this.cancelToken();
+  readonly userDepartmentToken = this.cancelToken();
+  readonly refreshCodeToken = this.cancelToken();
+  readonly createToken = this.cancelToken();
+  readonly deleteToken = this.cancelToken();
+  readonly deleteBeforeToken = this.cancelToken();
   invitationCode = '';
   comprole: number | null = null;
   compnode: string | null = null;
@@ -83,18 +82,6 @@ export class EnterpriseDepartmentManageController extends Controller {
 
   override onReady(): void {
     void this.load().catch(() => {});
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([
-      this.departmentInfoToken,
-      this.membersToken,
-      this.userDepartmentToken,
-      this.refreshCodeToken,
-      this.createToken,
-      this.deleteToken,
-      this.deleteBeforeToken,
-    ]);
   }
 
   private async load(): Promise<void> {

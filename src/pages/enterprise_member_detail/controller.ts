@@ -5,7 +5,6 @@ import { memberActions, typemap, type MemberAction } from '@/common/models/organ
 import { RoutePages } from '@/common/routers';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -29,11 +28,11 @@ export function memberDetailArgsOf(
 /** One member of a department and what the user may do to the membership. */
 export class EnterpriseMemberDetailController extends Controller {
   isLoading = true;
-  readonly departmentToken = new CancelToken();
-  readonly managerToken = new CancelToken();
-  readonly removeToken = new CancelToken();
-  readonly createrToken = new CancelToken();
-  readonly logoutToken = new CancelToken();
+  readonly departmentToken = this.cancelToken();
+  readonly managerToken = this.cancelToken();
+  readonly removeToken = this.cancelToken();
+  readonly createrToken = this.cancelToken();
+  readonly logoutToken = this.cancelToken();
   comprole: number | null = null;
   compnode: string | null = null;
   readonly typemap = typemap;
@@ -48,16 +47,6 @@ export class EnterpriseMemberDetailController extends Controller {
 
   override onReady(): void {
     void this.onLoadDepartmentInfo().catch(() => {});
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([
-      this.departmentToken,
-      this.managerToken,
-      this.removeToken,
-      this.createrToken,
-      this.logoutToken,
-    ]);
   }
 
   async onLoadDepartmentInfo(): Promise<void> {

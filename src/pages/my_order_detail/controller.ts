@@ -1,9 +1,8 @@
 import { nav } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { PayApi } from '@/common/api/pay_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -49,8 +48,8 @@ export function invoiceStatusLabel(status: number | undefined): string {
 
 /** One paid order as its payment backend records it, with the invoice pages. */
 export class MyOrderDetailController extends Controller {
-  readonly detailToken = new CancelToken();
-  readonly authToken = new CancelToken();
+  readonly detailToken = this.cancelToken();
+  readonly authToken = this.cancelToken();
   isLoading = true;
   orderNo?: string;
   goods?: string;
@@ -77,10 +76,6 @@ export class MyOrderDetailController extends Controller {
 
   override onReady(): void {
     void this.refreshData().catch(() => {});
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([this.detailToken, this.authToken]);
   }
 
   async refreshData(): Promise<void> {

@@ -5,7 +5,6 @@ import { SignatureApi } from '@/common/api/signature_api';
 import type { SealUser } from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -27,9 +26,9 @@ export const SEAL_STATE_BUTTON_TEXT: Readonly<Record<number, string>> = {
 /** One seal: its state and its users for a manager, its use state for a member. */
 export class SealDetailController extends Controller {
   isLoading = true;
-  readonly manageCancelToken = new CancelToken();
-  readonly usersCancelToken = new CancelToken();
-  readonly cancelUserCancelToken = new CancelToken();
+  readonly manageCancelToken = this.cancelToken();
+  readonly usersCancelToken = this.cancelToken();
+  readonly cancelUserCancelToken = this.cancelToken();
   sealState = 0;
   sealUsers: SealUser[] = [];
 
@@ -43,14 +42,6 @@ export class SealDetailController extends Controller {
 
   override onReady(): void {
     void this.refreshData().catch(() => {});
-  }
-
-  override onClose(): void {
-    tryFind(HttpService)?.cancelRequestList([
-      this.manageCancelToken,
-      this.usersCancelToken,
-      this.cancelUserCancelToken,
-    ]);
   }
 
   async refreshData(): Promise<void> {
