@@ -118,3 +118,20 @@ test('Alipay on the other backend: the amount as the service wrote it, its page 
   await expect(payPage.getByText(/支付成功/)).toBeVisible();
   expect(new URL(payPage.url()).pathname).toBe('/nvk/alipay/cashier');
 });
+
+test('a payment address that is not a payment page is not opened', async ({ signedIn }) => {
+  const cashier = await buySealCapacity(signedIn);
+  await signedIn.request.post('/__test__/faults', {
+    data: {
+      path: 'payonline/tlscanqrpay',
+      reply: { code: 0, message: '', data: { payinfo: 'javascript:alert(document.cookie)' } },
+    },
+  });
+  let opened = 0;
+  signedIn.context().on('page', () => opened++);
+  await cashier.getByRole('radio', { name: '支付宝支付' }).click();
+  await cashier.getByRole('button', { name: '确认交易' }).click();
+  await expect(topDialog(signedIn)).toContainText('支付地址无效，请稍后重试');
+  expect(opened).toBe(0);
+  await expect(cashier.getByRole('button', { name: '确认交易' })).toBeVisible();
+});

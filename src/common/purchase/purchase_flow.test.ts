@@ -1,28 +1,23 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { md5Hex, rc4DecryptText } from '@/platform/crypto';
-import { nav } from '@/platform/navigation';
-import { Controller, put } from '@/platform/state';
+import { md5Hex } from '@/platform/crypto';
+import { Controller } from '@/platform/state';
 
 import { SystemService } from '@/common/services/system_service';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { buttonTexts, mountHost, tapButton, TestPage } from '@/common/widgets/testing';
+import { TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { buttonTexts, tapButton } from '@/common/widgets/testing';
 
 import { PurchaseFlow } from './purchase_flow';
+import { startPurchaseHarness, topRoute, type PurchaseHarness } from './testing';
 
-const TOKEN = 'tok-1';
 const GOODS = [
   { fbId: 'FB1', fbGoodsName: '年卡', fbPrice: 80 },
   { fbId: 'FB2', fbGoodsName: '两年卡', fbPrice: 150, fbDiscount: 0.9 },
 ];
 const UNPAID = '{"aplyNo":"YPT202601019001A","yundunNum":1,"wareName":"年卡","price":100.0}';
 
-let host: VueWrapper;
-let backend: ReturnType<typeof installFakeBackend>;
-/** Answers by path: a JSON text. */
-let answers: Record<string, string>;
+let h: PurchaseHarness;
 let closed = 0;
 let owner: Controller;
 
@@ -38,88 +33,57 @@ function newFlow(): PurchaseFlow {
   });
 }
 
-const sentTo = (part: string): SentRequest[] => backend.sent.filter((r) => r.path.includes(part));
-
-/** The JSON body of a plain request. */
-function bodyOf(request: SentRequest): unknown {
-  const params = JSON.parse(request.body as string) as { body: string };
-  return JSON.parse(params.body);
-}
-
-function encBodyOf(request: SentRequest): unknown {
-  const params = JSON.parse(request.body as string) as { tsp: string; body: string };
-  return JSON.parse(rc4DecryptText(md5Hex(TEST_APP_KEY + params.tsp + TOKEN), params.body));
-}
-
-const topRoute = () => nav.stack.filter((e) => e.kind === 'page').at(-1);
-
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
-  answers = {
+  h = await startPurchaseHarness();
+  Object.assign(h.answers, {
     'api/pay/checkExistUnPay': '{"code":0,"message":"","data":null}',
     'api/funbus/QGBL1000': JSON.stringify({ code: 0, message: '', data: GOODS }),
-    'api/pay/updatePayState': '{"code":0,"message":"","data":null}',
     'api/order/commitCertSealOrder': '{"code":0,"message":"","data":{"payNo":"N1P"}}',
-  };
-  backend = installFakeBackend((request) => {
-    const path = Object.keys(answers).find((p) => request.path.includes(p));
-    return { text: path ? answers[path] : '{"code":0,"message":"","data":null}' };
   });
-  const { users } = await startSession({
-    token: TOKEN,
-    tokenExpireIn: String(Date.now() + 60_000),
-  });
-  users.profile = { platId: 'P1', groupId: 'G1', payWay: 'kw' };
-  put(new SystemService()).isPayEnabled = true;
-  host = mountHost();
-  nav.setRoutes(() => TestPage);
   closed = 0;
 });
 
 afterEach(() => {
   owner.close();
-  host.unmount();
-  backend.restore();
-  vi.unstubAllEnvs();
+  h.end();
 });
 
 describe('the unpaid-order check', () => {
   it('without an unpaid order loads the goods of the type and platform', async () => {
     const flow = newFlow();
     await flow.onCheckUnPay();
-    expect(bodyOf(sentTo('checkExistUnPay')[0])).toEqual({ platId: 'G1', aplyType: '94' });
-    expect(sentTo('checkExistUnPay')[0].extraCode).toEqual([400000]);
-    expect(bodyOf(sentTo('QGBL1000')[0])).toEqual({ platId: 'G1', fbType: '94' });
+    expect(h.bodyOf(h.sentTo('checkExistUnPay')[0])).toEqual({ platId: 'G1', aplyType: '94' });
+    expect(h.sentTo('checkExistUnPay')[0].extraCode).toEqual([400000]);
+    expect(h.bodyOf(h.sentTo('QGBL1000')[0])).toEqual({ platId: 'G1', fbType: '94' });
     expect(flow.goods.map((g) => g.fbId)).toEqual(['FB1', 'FB2']);
   });
 
   it('"继续支付" opens the cashier with the pay number and loads the goods meanwhile', async () => {
-    answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+    h.answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
     const flow = newFlow();
     await flow.onCheckUnPay();
     await flushPromises();
-    expect(host.text()).toContain(
+    expect(h.host.text()).toContain(
       '您上次购买的1个『年卡』，价格：100.0元，正在等待购买，是否继续购买？',
     );
     expect(flow.goods).toEqual([]);
-    await tapButton(host, '继续支付');
+    await tapButton(h.host, '继续支付');
     expect(topRoute()?.name).toBe('/cash_pay');
     expect(topRoute()?.args).toEqual({ payNo: 'YPT202601019001P' });
     await flushPromises();
     expect(flow.goods).toHaveLength(2);
-    expect(sentTo('updatePayState')).toHaveLength(0);
+    expect(h.sentTo('updatePayState')).toHaveLength(0);
   });
 
   it('"重新购买" drops the order under its own signature, then loads the goods', async () => {
-    answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+    h.answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
     const flow = newFlow();
     await flow.onCheckUnPay();
     await flushPromises();
-    await tapButton(host, '重新购买');
+    await tapButton(h.host, '重新购买');
     await flushPromises();
-    const [drop] = sentTo('updatePayState');
-    expect(encBodyOf(drop)).toEqual({
+    const [drop] = h.sentTo('updatePayState');
+    expect(h.encBodyOf(drop)).toEqual({
       aplyNo: 'YPT202601019001A',
       payState: 3,
       ifChangeApplyState: 1,
@@ -133,14 +97,14 @@ describe('the unpaid-order check', () => {
   it.each([['the drop is refused', '{"code":500,"message":"","data":null}']])(
     '"重新购买" loads no goods when %s',
     async (_case, dropReply) => {
-      answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
-      answers['api/pay/updatePayState'] = dropReply;
+      h.answers['api/pay/checkExistUnPay'] = `{"code":400000,"message":"","data":${UNPAID}}`;
+      h.answers['api/pay/updatePayState'] = dropReply;
       const flow = newFlow();
       await flow.onCheckUnPay();
       await flushPromises();
-      await tapButton(host, '重新购买');
+      await tapButton(h.host, '重新购买');
       await flushPromises();
-      expect(sentTo('QGBL1000')).toHaveLength(0);
+      expect(h.sentTo('QGBL1000')).toHaveLength(0);
       expect(flow.goods).toEqual([]);
     },
   );
@@ -148,24 +112,24 @@ describe('the unpaid-order check', () => {
   it.each(['继续支付', '重新购买'])(
     'an order without an application number: "%s" only closes the tip',
     async (button) => {
-      answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":{"sealNum":1}}';
+      h.answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":{"sealNum":1}}';
       const flow = newFlow();
       await flow.onCheckUnPay();
       await flushPromises();
-      await tapButton(host, button);
+      await tapButton(h.host, button);
       await flushPromises();
-      expect(buttonTexts(host)).toEqual([]);
-      expect(backend.sent).toHaveLength(1);
+      expect(buttonTexts(h.host)).toEqual([]);
+      expect(h.backend.sent).toHaveLength(1);
       expect(topRoute()?.name).not.toBe('/cash_pay');
     },
   );
 
   it('another code leaves the page without goods and without a tip', async () => {
-    answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":null}';
+    h.answers['api/pay/checkExistUnPay'] = '{"code":400000,"message":"","data":null}';
     const flow = newFlow();
     await flow.onCheckUnPay();
     await flushPromises();
-    expect(buttonTexts(host)).toEqual([]);
+    expect(buttonTexts(h.host)).toEqual([]);
     expect(flow.goods).toEqual([]);
   });
 });
@@ -177,9 +141,9 @@ describe('buying', () => {
     await flow.onLoadBusinessCards();
     flow.selectedIndex = 1;
     await Promise.all([flow.onBuy(3), flow.onBuy(3)]);
-    const commits = sentTo('commitCertSealOrder');
+    const commits = h.sentTo('commitCertSealOrder');
     expect(commits).toHaveLength(1);
-    expect(bodyOf(commits[0])).toEqual({
+    expect(h.bodyOf(commits[0])).toEqual({
       platId: 'G1',
       fbId: 'FB2',
       fbCount: 3,
@@ -194,7 +158,7 @@ describe('buying', () => {
     ['a reply without a pay number', '{"code":0,"message":"","data":{}}', '请求错误'],
     ['a reply without data', '{"code":0,"message":"","data":null}', '请求错误'],
   ])('stays on the page after %s', async (_case, reply, told) => {
-    answers['api/order/commitCertSealOrder'] = reply;
+    h.answers['api/order/commitCertSealOrder'] = reply;
     const flow = newFlow();
     flow.copyPaySwitch();
     await flow.onLoadBusinessCards();
@@ -202,15 +166,15 @@ describe('buying', () => {
     await flushPromises();
     expect(topRoute()).toBeUndefined();
     expect(flow.isBuying).toBe(false);
-    if (told) expect(host.text()).toContain(told);
-    else expect(host.text()).not.toContain('请求错误');
+    if (told) expect(h.host.text()).toContain(told);
+    else expect(h.host.text()).not.toContain('请求错误');
   });
 
   it('with no goods does nothing', async () => {
     const flow = newFlow();
     flow.copyPaySwitch();
     await flow.onBuy();
-    expect(backend.sent).toHaveLength(0);
+    expect(h.backend.sent).toHaveLength(0);
   });
 
   it('with payment off shows the tip, closes the page and sends nothing', async () => {
@@ -219,11 +183,11 @@ describe('buying', () => {
     flow.copyPaySwitch();
     const buying = flow.onBuy();
     await flushPromises();
-    expect(host.text()).toContain('已开通');
+    expect(h.host.text()).toContain('已开通');
     expect(closed).toBe(0);
-    await tapButton(host, '确定');
+    await tapButton(h.host, '确定');
     await buying;
     expect(closed).toBe(1);
-    expect(backend.sent).toHaveLength(0);
+    expect(h.backend.sent).toHaveLength(0);
   });
 });

@@ -1,0 +1,78 @@
+// Test support for the selling pages and the cashier: a fake service answering by path, a session
+// with a profile, and the stack host so dialogs render.
+import type { VueWrapper } from '@vue/test-utils';
+
+import { md5Hex, rc4DecryptText } from '@/platform/crypto';
+import { nav } from '@/platform/navigation';
+import { put } from '@/platform/state';
+
+import type { UserProfileInfo } from '@/common/models/response/user/user_response';
+import { SystemService } from '@/common/services/system_service';
+import type { UserService } from '@/common/services/user_service';
+import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { mountHost, TestPage } from '@/common/widgets/testing';
+
+const TOKEN = 'tok-1';
+const OK = '{"code":0,"message":"","data":null}';
+
+export interface PurchaseHarness {
+  host: VueWrapper;
+  users: UserService;
+  backend: ReturnType<typeof installFakeBackend>;
+  /** Reply texts by a part of the path; other paths answer code 0 without data. */
+  answers: Record<string, string>;
+  sentTo(part: string): SentRequest[];
+  /** The JSON body of a plain request. */
+  bodyOf(request: SentRequest): unknown;
+  /** The JSON body of a request enciphered with the token. */
+  encBodyOf(request: SentRequest): unknown;
+  end(): void;
+}
+
+export async function startPurchaseHarness(
+  profile: UserProfileInfo = { platId: 'P1', groupId: 'G1', payWay: 'kw' },
+): Promise<PurchaseHarness> {
+  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
+  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
+  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
+  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  const answers: Record<string, string> = {};
+  const backend = installFakeBackend((request) => {
+    const path = Object.keys(answers).find((p) => request.path.includes(p));
+    return { text: path ? answers[path] : OK };
+  });
+  const { users } = await startSession({
+    token: TOKEN,
+    tokenExpireIn: String(Date.now() + 60_000),
+  });
+  users.profile = profile;
+  put(new SystemService()).isPayEnabled = true;
+  const host = mountHost();
+  nav.setRoutes(() => TestPage);
+  return {
+    host,
+    users,
+    backend,
+    answers,
+    sentTo: (part) => backend.sent.filter((r) => r.path.includes(part)),
+    bodyOf: (request) => {
+      const params = JSON.parse(request.body as string) as { body: string };
+      return JSON.parse(params.body);
+    },
+    encBodyOf: (request) => {
+      const params = JSON.parse(request.body as string) as { tsp: string; body: string };
+      return JSON.parse(rc4DecryptText(md5Hex(TEST_APP_KEY + params.tsp + TOKEN), params.body));
+    },
+    end: () => {
+      host.unmount();
+      backend.restore();
+      vi.unstubAllEnvs();
+    },
+  };
+}
+
+/** The page on top of the stack. */
+export function topRoute() {
+  return nav.stack.filter((e) => e.kind === 'page').at(-1);
+}
