@@ -4,7 +4,7 @@ import { QuotaApi, type BusinessType } from '@/common/api/quota_api';
 import { TransportToast } from '@/common/api/road';
 import type { BusinessCardInfo } from '@/common/models/response/quota/business_card_response';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
-import { CancelToken, HttpService } from '@/common/services/http_service';
+import type { CancelToken } from '@/common/services/http_service';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
@@ -41,17 +41,20 @@ export class PurchaseFlow {
   /** A commit (or the tip that replaces it) is running; further taps are ignored. */
   isBuying = false;
 
-  private readonly checkToken = new CancelToken();
-  private readonly goodsToken = new CancelToken();
-  private readonly commitToken = new CancelToken();
-  private readonly rebuyToken = new CancelToken();
+  private readonly checkToken: CancelToken;
+  private readonly goodsToken: CancelToken;
+  private readonly commitToken: CancelToken;
+  private readonly rebuyToken: CancelToken;
 
   constructor(
     owner: Controller,
     private readonly settings: PurchaseFlowSettings,
   ) {
-    const tokens = [this.checkToken, this.goodsToken, this.commitToken, this.rebuyToken];
-    owner.addDisposer(() => tryFind(HttpService)?.cancelRequestList(tokens));
+    // The page's close cancels them.
+    this.checkToken = owner.cancelToken();
+    this.goodsToken = owner.cancelToken();
+    this.commitToken = owner.cancelToken();
+    this.rebuyToken = owner.cancelToken();
   }
 
   copyPaySwitch(): void {

@@ -8,7 +8,6 @@ import { formatDecimal } from '@/common/models/schema';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import type { CashPayArgs } from '@/common/purchase';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -49,15 +48,13 @@ export class CashPayController extends Controller {
   isPaying = false;
   private price: number | undefined;
 
-  private readonly payInfoToken = new CancelToken();
-  private readonly kwToken = new CancelToken();
-  private readonly nvToken = new CancelToken();
+  private readonly payInfoToken = this.cancelToken();
+  private readonly kwToken = this.cancelToken();
+  private readonly nvToken = this.cancelToken();
 
   constructor(args: Partial<CashPayArgs> | undefined) {
     super();
     this.payNo = typeof args?.payNo === 'string' ? args.payNo : '';
-    const tokens = [this.payInfoToken, this.kwToken, this.nvToken];
-    this.addDisposer(() => tryFind(HttpService)?.cancelRequestList(tokens));
   }
 
   get isUnpaid(): boolean {

@@ -13,7 +13,6 @@ import {
 } from '@/common/purchase';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow } from '@/common/widgets/dialog';
@@ -28,14 +27,12 @@ export class PlatformDetailController extends PurchaseController {
   /** A default-platform change is running. */
   isChanging = false;
 
-  private readonly businessToken = new CancelToken();
-  private readonly defaultToken = new CancelToken();
+  private readonly businessToken = this.cancelToken();
+  private readonly defaultToken = this.cancelToken();
 
   constructor(entry: NavEntry, args: Partial<PlatformDetailArgs> | undefined) {
     super({ type: '94', offTip: '已开通', entry });
     this.model = args?.model ?? {};
-    const tokens = [this.businessToken, this.defaultToken];
-    this.addDisposer(() => tryFind(HttpService)?.cancelRequestList(tokens));
     this.updateDefault();
   }
 

@@ -1,9 +1,8 @@
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { QuotaApi } from '@/common/api/quota_api';
 import type { YundunInfo } from '@/common/models/response/quota/yundun_list_response';
 import { openPlatformDetail } from '@/common/purchase';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 
 import { arrangePlatforms, type LinkGroup } from './platform_groups';
 
@@ -14,12 +13,7 @@ export class PlatformSelectController extends Controller {
   isLoading = true;
   groups: LinkGroup[] = [];
   singles: YundunInfo[] = [];
-  private readonly listToken = new CancelToken();
-
-  constructor() {
-    super();
-    this.addDisposer(() => tryFind(HttpService)?.cancelRequest(this.listToken));
-  }
+  private readonly listToken = this.cancelToken();
 
   override onReady(): void {
     void this._initData().catch(ignore);

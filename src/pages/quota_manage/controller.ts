@@ -9,7 +9,6 @@ import {
   type PlatformCardState,
 } from '@/common/purchase';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 import { ActionDialog } from '@/common/widgets/dialog';
 
@@ -26,11 +25,10 @@ export class QuotaManageController extends Controller {
   card: PlatformCardState = NO_PLATFORM_CARD;
   /** The sign-password question is open; a reload meanwhile asks nothing more. */
   private isAskingSignPwd = false;
-  private readonly businessToken = new CancelToken();
+  private readonly businessToken = this.cancelToken();
 
   constructor(private readonly entry: NavEntry) {
     super();
-    this.addDisposer(() => tryFind(HttpService)?.cancelRequest(this.businessToken));
   }
 
   get profile() {
