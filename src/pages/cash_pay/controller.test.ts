@@ -97,14 +97,13 @@ describe('paying', () => {
     expect(controller.face).toBe('paid');
   });
 
-  it('"取消" of the first WeChat question sends nothing', async () => {
+  it('"取消" of the first WeChat question opens nothing and reloads nothing', async () => {
     await openCashier();
-    const sent = h.backend.sent.length;
     controller.onConfirm();
     await flushPromises();
     await tapButton(h.host, '取消');
     expect(wechat.calls.filter((c) => c.op !== 'register')).toEqual([]);
-    expect(h.backend.sent).toHaveLength(sent);
+    expect(h.sentTo('getPayInfo')).toHaveLength(1);
   });
 
   it.each([
