@@ -2,6 +2,7 @@ import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
+import PageLoadFailed from './PageLoadFailed.vue';
 import { routeList } from './route_list';
 import type { RouteEntry } from './route_types';
 
@@ -53,20 +54,31 @@ export class RouteObservers implements RouteObserver {
 
 const components = new Map<string, Component>();
 
-function componentOf(entry: Omit<RouteEntry, 'name'> & { name: string }): Component {
+export function componentOf(entry: Omit<RouteEntry, 'name'> & { name: string }): Component {
   let component = components.get(entry.name);
   if (!component) {
-    component = defineAsyncComponent(async () => {
-      const [page, bind] = await Promise.all([entry.load(), entry.binding?.()]);
-      if (!bind) return page;
-      // The registrations run before every build of the page, as each opening makes new ones.
-      return defineComponent({
-        inheritAttrs: false,
-        setup(_, { attrs }) {
-          bind();
-          return () => h(page.default, attrs);
-        },
-      });
+    component = defineAsyncComponent({
+      loader: async () => {
+        let loaded;
+        try {
+          loaded = await Promise.all([entry.load(), entry.binding?.()]);
+        } catch (error) {
+          // the next opening tries to load the page again
+          components.delete(entry.name);
+          throw error;
+        }
+        const [page, bind] = loaded;
+        if (!bind) return page;
+        // The registrations run before every build of the page, as each opening makes new ones.
+        return defineComponent({
+          inheritAttrs: false,
+          setup(_, { attrs }) {
+            bind();
+            return () => h(page.default, attrs);
+          },
+        });
+      },
+      errorComponent: PageLoadFailed,
     });
     components.set(entry.name, component);
   }

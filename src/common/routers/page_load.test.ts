@@ -1,0 +1,34 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+
+import { componentOf } from '.';
+
+describe('a page whose code cannot be loaded', () => {
+  it('shows its frame with the way back and "网络连接失败", and loads again at the next opening', async () => {
+    let loads = 0;
+    const entry = {
+      name: '/test_unloadable',
+      page: 'TestPage',
+      load: async () => {
+        loads++;
+        if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        // as an ES module arrives
+        return { __esModule: true, default: defineComponent({ render: () => h('p', '已加载') }) };
+      },
+    };
+
+    const host = (page: ReturnType<typeof componentOf>) =>
+      mount(defineComponent({ render: () => h('main', [h(page)]) }), {
+        global: { config: { errorHandler: () => {} } },
+      });
+    const failed = host(componentOf(entry));
+    await flushPromises();
+    await flushPromises();
+    expect(failed.text()).toContain('网络连接失败');
+    expect(failed.find('button[aria-label="返回"]').exists()).toBe(true);
+
+    const retried = host(componentOf(entry));
+    await vi.waitFor(() => expect(retried.text()).toContain('已加载'));
+    expect(loads).toBe(2);
+  });
+});
