@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a page and the host that mounts it */
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
