@@ -198,10 +198,10 @@ export class RequestInterceptors {
       config.baseURL = base;
       if (isFormPath(path)) config.headers.setContentType('application/x-www-form-urlencoded');
     }
-    const due = users?.checkIsRefreshToken() ?? 0;
+    const due = users?.checkIsRefreshToken() ?? 'valid';
     // The header stays the one set above: this request still carries the token from before.
-    if (due === 1 && users) await refreshOnce(base, users, config);
-    else if (due === 2) throw new RequestError(RequestErrorType.tokenExpire, config);
+    if (due === 'refreshDue' && users) await refreshOnce(base, users, config);
+    else if (due === 'expired') throw new RequestError(RequestErrorType.tokenExpire, config);
     return config;
   }
 

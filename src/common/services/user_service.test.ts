@@ -36,20 +36,20 @@ afterEach(() => {
 
 describe('checkIsRefreshToken', () => {
   it.each([
-    ['before the stored expiry', String(NOW + 1), 0],
-    ['exactly at it', String(NOW), 1],
-    ['just inside the window', String(NOW - 1_799_999), 1],
-    ['at the end of the window', String(NOW - 1_800_000), 2],
-    ['with an empty expiry', '', 1],
-    ['with an expiry that is not a number', 'soon', 1],
+    ['before the stored expiry', String(NOW + 1), 'valid'],
+    ['exactly at it', String(NOW), 'refreshDue'],
+    ['just inside the window', String(NOW - 1_799_999), 'refreshDue'],
+    ['at the end of the window', String(NOW - 1_800_000), 'expired'],
+    ['with an empty expiry', '', 'refreshDue'],
+    ['with an expiry that is not a number', 'soon', 'refreshDue'],
   ])('answers %s', async (_, tokenExpireIn, answer) => {
     const { users } = await startSession({ token: 't', tokenExpireIn });
     expect(users.checkIsRefreshToken()).toBe(answer);
   });
 
-  it('answers 0 while signed out', async () => {
+  it('answers valid while signed out', async () => {
     const { users } = await startSession({ tokenExpireIn: String(NOW - 5_000_000) });
-    expect(users.checkIsRefreshToken()).toBe(0);
+    expect(users.checkIsRefreshToken()).toBe('valid');
   });
 });
 

@@ -27,6 +27,9 @@ const ROLE_NAMES: Record<number, string> = { 1: '创建人', 2: '管理员', 3: 
 
 /** A refresh is due from the stored expiry on; the session ends 30 minutes later. */
 export const REFRESH_WINDOW_MS = 1_800_000;
+
+/** What a request does with the stored token: go with it, refresh it first, or fail as expired. */
+export type TokenCheck = 'valid' | 'refreshDue' | 'expired';
 const LOGIN_ROUTE = '/system_login';
 const PLATFORM_KEYS = ['payWay', 'platId', 'platName', 'groupId', 'linkName'] as const;
 
@@ -115,17 +118,17 @@ export class UserService extends Controller {
     await Storage.setBool(StorageKeys.firstLogin);
   }
 
-  /** 0: valid; 1: a refresh is due; 2: past the refresh window. */
-  checkIsRefreshToken(): 0 | 1 | 2 {
-    if (!this.isLogin) return 0;
+  /** Whether a request may go with the token as it is, needs a refresh first, or cannot go. */
+  checkIsRefreshToken(): TokenCheck {
+    if (!this.isLogin) return 'valid';
     const text = this.tokenExpireIn.trim();
     // Possible when the app stopped between the two writes of a sign-in: refresh, never hang.
-    if (!/^\d+$/.test(text)) return 1;
+    if (!/^\d+$/.test(text)) return 'refreshDue';
     const exp = Number(text);
     const now = Date.now();
-    if (now < exp) return 0;
-    if (now >= exp + REFRESH_WINDOW_MS) return 2;
-    return 1;
+    if (now < exp) return 'valid';
+    if (now >= exp + REFRESH_WINDOW_MS) return 'expired';
+    return 'refreshDue';
   }
 
   /** Reloads the profile; true when one was taken. */
