@@ -2,6 +2,7 @@ import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
+import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
 import { installFakeBackend, type FakeHandler } from '@/common/services/testing/fake_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
 import { Loading } from '@/common/utils/loading';
@@ -12,8 +13,6 @@ import { baseRoleOfPath, isFullAddress } from './endpoints';
 import { OrganizationApi } from './organization_api';
 import { SystemApi } from './system_api';
 import { UserApi } from './user_api';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const MAIN = 'https://main.test/dravel/';
 const TSP = '1700000000';
@@ -29,11 +28,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: Number(TSP) * 1000 });
   handler = () => ({ json: { code: 0, message: '', data: null } });
   backend = installFakeBackend((request) => handler(request));
+  resetNavigator();
   vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   backend.restore();
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -1,6 +1,7 @@
 import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { HttpService } from '@/common/services/http_service';
+import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
 import { installFakeBackend } from '@/common/services/testing/fake_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
 import type { UserService } from '@/common/services/user_service';
@@ -14,8 +15,6 @@ import { SignApi } from './sign_api';
 import { SignatureApi } from './signature_api';
 import { UserApi } from './user_api';
 
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
-
 const TSP = '1700000000';
 const TOKEN = 'tok-1';
 let backend: ReturnType<typeof installFakeBackend>;
@@ -28,6 +27,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
   vi.useFakeTimers({ toFake: ['Date'], now: Number(TSP) * 1000 });
   backend = installFakeBackend(() => ({ json: { code: 0, message: '', data: null } }));
+  resetNavigator();
   ({ users } = await startSession({
     token: TOKEN,
     tokenExpireIn: String(Date.now() + 60_000),
@@ -35,7 +35,8 @@ beforeEach(async () => {
   users.profile = { orgId: 'ORG1', platId: 'P1', groupId: 'G1', payWay: 'kw' };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   backend.restore();
   vi.useRealTimers();
   vi.unstubAllEnvs();

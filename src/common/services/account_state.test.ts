@@ -8,9 +8,8 @@ import { MessageService } from './message_service';
 import { SignatureService } from './signature_service';
 import { SystemService } from './system_service';
 import { installFakeBackend, type FakeHandler } from './testing/fake_backend';
+import { closeAllEntries, resetNavigator } from './testing/page_backend';
 import { startSession, TEST_APP_KEY } from './testing/session_harness';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
@@ -23,11 +22,13 @@ beforeEach(async () => {
   vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
   handler = () => ({ json: { code: 0 } });
   backend = installFakeBackend((request) => handler(request));
+  resetNavigator();
   const { users } = await startSession({ token: 't', tokenExpireIn: String(Date.now() + 60_000) });
   users.profile = { platId: 'P1', orgId: 'o1' };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   backend.restore();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();

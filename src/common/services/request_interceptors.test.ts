@@ -1,19 +1,21 @@
 import axios, { AxiosError } from 'axios';
 import type { MockInstance } from 'vitest';
 
-import { nav } from '@/platform/navigation';
-
 import { RoutePages } from '@/common/routers';
 import { Loading } from '@/common/utils/loading';
-import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { CancelToken, HttpService } from './http_service';
 import { RequestError, RequestErrorType, SESSION_END_TEXT } from './request_interceptors';
 import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
+import {
+  closeAllEntries,
+  dialogTexts,
+  openPages,
+  pressDialog,
+  resetNavigator,
+  stackNames,
+} from './testing/page_backend';
 import { startSession, TEST_APP_KEY } from './testing/session_harness';
-import { UserService } from './user_service';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const MAIN = 'https://main.test/dravel/';
 const SIGN = 'https://sign.test/morlin/';
@@ -24,8 +26,6 @@ const OK: FakeReply = { json: { code: 0, message: '', data: null } };
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 let toast: MockInstance<typeof Loading.toast>;
-let openAll: MockInstance<typeof nav.openAndRemoveAll>;
-const dialog = vi.mocked(tipDialogShow);
 
 beforeEach(() => {
   vi.stubEnv('VITE_BASE_URL', MAIN);
@@ -37,11 +37,12 @@ beforeEach(() => {
   backend = installFakeBackend((request) => handler(request));
   toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
-  openAll = vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
-  dialog.mockReset().mockResolvedValue();
+  resetNavigator();
+  openPages('/system_main');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   backend.restore();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -69,23 +70,22 @@ describe('the reply step', () => {
     handler = () => ({ json: reply });
     const response = await post('api/x', extraCode);
     expect(response.data).toEqual(reply);
-    expect(dialog.mock.calls.map((c) => c[0])).toEqual(shown);
+    expect(dialogTexts()).toEqual(shown);
   });
 
   it('shows one dialog per message while it is open, and the message again once it is closed', async () => {
     await startSession();
-    const closers: (() => void)[] = [];
-    dialog.mockImplementation(() => new Promise<void>((resolve) => closers.push(resolve)));
     handler = (request) =>
       request.path === 'api/other'
         ? { json: { code: 7, message: '参数错误' } }
         : { json: { code: 5, message: '系统繁忙' } };
     await Promise.all([post('api/a'), post('api/b'), post('api/c'), post('api/other')]);
-    expect(dialog.mock.calls.map((c) => c[0]).sort()).toEqual(['参数错误', '系统繁忙']);
-    for (const close of closers) close();
+    expect(dialogTexts().sort()).toEqual(['参数错误', '系统繁忙']);
+    pressDialog();
+    pressDialog();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await post('api/a');
-    expect(dialog.mock.calls.filter((c) => c[0] === '系统繁忙')).toHaveLength(2);
+    expect(dialogTexts()).toEqual(['系统繁忙']);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('the reply step', () => {
     await startSession();
     handler = () => reply;
     expect((await post('api/x')).data).toEqual(data);
-    expect(dialog).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([]);
   });
 
   it('reads integers beyond 2^53 exactly', async () => {
@@ -256,30 +256,27 @@ describe('the token refresh', () => {
   ])('ends the session on %s, with one dialog for every failed request', async (_, reply) => {
     const { users } = await signedIn(NOW - 1);
     answerRefresh(reply);
-    let close = () => {};
-    dialog.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     const failures = Promise.all([post('api/a'), post('api/b')].map((p) => p.catch((e) => e)));
-    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
-    expect(dialog).toHaveBeenCalledWith(SESSION_END_TEXT);
-    close();
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([SESSION_END_TEXT]));
+    pressDialog();
     const errors = await failures;
     expect(errors.map((e) => (e as RequestError).error)).toEqual([
       RequestErrorType.refreshTokenFail,
       RequestErrorType.refreshTokenFail,
     ]);
     expect(sentTo('api/a')).toHaveLength(0);
-    await vi.waitFor(() => expect(openAll).toHaveBeenCalledWith('/system_login'));
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
     expect(users.isLogin).toBe(false);
-    expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('fails with tokenExpire past the window and sends nothing', async () => {
     await signedIn(NOW - 1_800_000);
-    const error = await post('api/a').catch((e: unknown) => e);
-    expect((error as RequestError).error).toBe(RequestErrorType.tokenExpire);
+    const failure = post('api/a').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([SESSION_END_TEXT]));
+    pressDialog();
+    expect(((await failure) as RequestError).error).toBe(RequestErrorType.tokenExpire);
     expect(backend.sent).toHaveLength(0);
-    expect(dialog).toHaveBeenCalledWith(SESSION_END_TEXT);
-    await vi.waitFor(() => expect(openAll).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
   });
 });
 
@@ -287,21 +284,24 @@ describe('an authentication failure', () => {
   it('shows the session-end dialog and logs out', async () => {
     await signedIn();
     handler = () => ({ json: { code: 400001, message: 'token invalid' } });
-    const error = await post('api/a').catch((e: unknown) => e);
-    expect((error as RequestError).error).toBe(RequestErrorType.authFail);
-    expect(dialog.mock.calls).toEqual([[SESSION_END_TEXT]]);
-    await vi.waitFor(() => expect(openAll).toHaveBeenCalledWith('/system_login'));
+    const failure = post('api/a').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([SESSION_END_TEXT]));
+    // the session stays until the user has read why it ends
+    expect(stackNames()).toEqual(['/system_main', '']);
+    pressDialog();
+    expect(((await failure) as RequestError).error).toBe(RequestErrorType.authFail);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
   });
 
   it('without a token shows no dialog, logs out, and stays on an open sign-in page', async () => {
     const { users } = await startSession();
-    RoutePages.history.push('/system_login');
-    const logout = vi.spyOn(users, 'logout');
+    const session = users.session;
+    resetNavigator();
+    openPages('/system_login', '/login_forgot_password');
     handler = () => ({ json: { code: 400001, message: 'token invalid' } });
     await expect(post('api/a')).rejects.toBeInstanceOf(RequestError);
-    expect(dialog).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(logout).toHaveBeenCalled());
-    expect(openAll).not.toHaveBeenCalled();
-    expect(users).toBeInstanceOf(UserService);
+    expect(dialogTexts()).toEqual([]);
+    await vi.waitFor(() => expect(users.session).not.toBe(session));
+    expect(stackNames()).toEqual(['/system_login', '/login_forgot_password']);
   });
 });

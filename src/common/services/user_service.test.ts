@@ -6,10 +6,9 @@ import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { CancelToken, HttpService } from './http_service';
 import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
+import { openPages, resetNavigator } from './testing/page_backend';
 import { startSession, TEST_APP_KEY } from './testing/session_harness';
 import { UserRoleType } from './user_service';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const NOW = 1_700_000_000_000;
 const seal = (text: string) => rc4EncryptText(md5Hex(TEST_APP_KEY), text);
@@ -23,7 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   handler = () => ({ json: { code: 0 } });
   backend = installFakeBackend((request) => handler(request));
-  vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
+  resetNavigator();
+  openPages('/system_main', '/my_settings');
 });
 
 afterEach(() => {
@@ -31,8 +31,11 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllEnvs();
+  nav.reset();
   RoutePages.history.splice(0);
 });
+
+const pages = () => nav.stack.map((e) => e.name);
 
 describe('checkIsRefreshToken', () => {
   it.each([
@@ -148,7 +151,7 @@ describe('logout', () => {
     expect([...stores.protected.values.keys()]).toEqual([]);
     expect([...stores.preferences.values.keys()]).toEqual([StorageKeys.agreePolicy]);
     expect([users.token, users.tokenExpireIn, users.isLogin]).toEqual(['', '', false]);
-    expect(nav.openAndRemoveAll).toHaveBeenCalledWith('/system_login');
+    expect(pages()).toEqual(['/system_login']);
   });
 
   it('aborts the requests still running and leaves their tokens usable for the next sign-in', async () => {
@@ -171,9 +174,10 @@ describe('logout', () => {
 
   it('stays on an open sign-in page', async () => {
     const { users } = await startSession({ token: 't' });
-    RoutePages.history.push('/system_login');
+    resetNavigator();
+    openPages('/system_login', '/login_forgot_password');
     await users.logout();
-    expect(nav.openAndRemoveAll).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/system_login', '/login_forgot_password']);
   });
 
   it('ends the session in memory even when the store fails', async () => {
@@ -181,7 +185,7 @@ describe('logout', () => {
     stores.protected.failWrites = true;
     await users.logout();
     expect(users.isLogin).toBe(false);
-    expect(nav.openAndRemoveAll).toHaveBeenCalled();
+    expect(pages()).toEqual(['/system_login']);
   });
 });
 

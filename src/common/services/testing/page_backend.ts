@@ -95,6 +95,21 @@ export function resetNavigator(): void {
   nav.addObserver(new RouteObservers(RoutePages.history));
 }
 
+/**
+ * Closes every entry from the top, as the back key would, and lets what waited on them settle
+ * (a dialog's closing ends its "one at a time" hold); then empties the navigator.
+ */
+export async function closeAllEntries(): Promise<void> {
+  while (nav.top) nav.back();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  nav.reset();
+}
+
+/** The route names of the stack, bottom first (overlays as ''). */
+export function stackNames(): string[] {
+  return nav.stack.map((e) => e.name);
+}
+
 /** Puts named page entries on the navigator, the route history following them. */
 export function openPages(...names: string[]): NavEntry<never>[] {
   return names.map((name) => {
