@@ -3,13 +3,12 @@ import { resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
 import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
+import { closeAllEntries, openPages, resetNavigator } from '@/common/services/testing/page_backend';
 import { sentBody } from '@/common/services/testing/sent_body';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
 
 import { stateLabel } from './contract_state';
 import { ContractManageController } from './controller';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const TOKEN = 'tok-1';
 const LIST = 'api/sig/getSignfiles';
@@ -44,12 +43,15 @@ beforeEach(async () => {
     return typeof next === 'function' ? next() : next;
   });
   await startSession({ token: TOKEN, tokenExpireIn: String(Date.now() + 600_000) });
+  resetNavigator();
+  openPages('/system_main', '/contract_manage');
   c = new ContractManageController();
   c.onInit();
 });
 
-afterEach(() => {
+afterEach(async () => {
   c.close();
+  await closeAllEntries();
   backend.restore();
   resetRegistry();
   vi.unstubAllEnvs();
@@ -179,9 +181,8 @@ describe('ContractManageController', () => {
   });
 
   it('a tap opens the signing screen with the contract id', () => {
-    const open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
     c.onTapContract({ sigId: 'C3001' });
-    expect(open).toHaveBeenCalledWith('/contract_sign', { args: { id: 'C3001' } });
+    expect(nav.top).toMatchObject({ name: '/contract_sign', args: { id: 'C3001' } });
   });
 
   it('offers its refresh while open and no longer after its close', () => {

@@ -5,12 +5,15 @@ import { Controller } from '@/platform/state';
 import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
+import {
+  closeAllEntries,
+  dialogTexts,
+  resetNavigator,
+} from '@/common/services/testing/page_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
 import { PageImageCache } from '@/common/utils/page_image_cache';
 
 import { ContractSignController } from './controller';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 type Reply = { code: number; message?: string; data?: unknown };
 type Route = (request: SentRequest) => Reply | Promise<Reply>;
@@ -144,9 +147,11 @@ beforeEach(async () => {
     tokenExpireIn: String(Date.now() + 60_000),
   });
   users.profile = { orgId: 'ORG1', platId: 'P1', groupId: 'G1' };
+  resetNavigator();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   backend.restore();
   restoreDevice();
   vi.unstubAllEnvs();
@@ -206,6 +211,7 @@ describe('the load sequence', () => {
   it('still lists signers and keyword positions when the page sizes fail', async () => {
     routes['res/getPdfWHSize'] = () => ({ code: 1, message: '文件不存在' });
     const c = await loaded();
+    expect(dialogTexts()).toEqual(['文件不存在']);
     expect(c.pageList).toEqual([]);
     expect(c.personList).toHaveLength(3);
     expect(c.signList.map((p) => p.id)).toEqual([2]);
@@ -213,11 +219,12 @@ describe('the load sequence', () => {
   });
 
   it.each([
-    ['a refused detail', () => ({ code: 1, message: '合同不存在' })],
-    ['a contract without files', () => ({ code: 0, data: detail({ sigFileinfoBean: null }) })],
-  ])('ends with %s without a cover', async (_name, reply) => {
+    ['a refused detail', () => ({ code: 1, message: '合同不存在' }), ['合同不存在']],
+    ['a contract without files', () => ({ code: 0, data: detail({ sigFileinfoBean: null }) }), []],
+  ])('ends with %s without a cover', async (_name, reply, shown) => {
     routes['api/sig/getDetailedSignfiles'] = reply;
     const c = await loaded();
+    expect(dialogTexts()).toEqual(shown);
     expect(c.isLoading).toBe(false);
     expect(c.pageList).toEqual([]);
     expect(sentTo('res/getPdfWHSize')).toHaveLength(0);
@@ -343,19 +350,31 @@ describe('page images', () => {
   });
 
   it.each([
-    ['a refused key', { 'res/pdf2Img': () => ({ code: 1, message: '页码不存在' }) }, 0],
-    ['a refused image', { 'res/AppPreviewFile': () => ({ code: 1, message: '失败' }) }, 1],
+    [
+      'a refused key',
+      { 'res/pdf2Img': () => ({ code: 1, message: '页码不存在' }) },
+      0,
+      ['页码不存在'],
+    ],
+    [
+      'a refused image',
+      { 'res/AppPreviewFile': () => ({ code: 1, message: '失败' }) },
+      1,
+      ['失败'],
+    ],
     [
       'an image that is not base64',
       { 'res/AppPreviewFile': () => ({ code: 0, data: '<svg/>' }) },
       1,
+      [],
     ],
-  ] as [string, Record<string, Route>, number][])(
+  ] as [string, Record<string, Route>, number, string[]][])(
     'keeps the placeholder after %s',
-    async (_name, faults, downloads) => {
+    async (_name, faults, downloads, shown) => {
       Object.assign(routes, faults);
       const c = await loaded();
       await c.refreshPage(c.pageList[0]);
+      expect(dialogTexts()).toEqual(shown);
       expect(c.pageList[0].image).toBe('');
       expect(c.pageList[0].isLoading).toBe(false);
       expect(sentTo('res/AppPreviewFile')).toHaveLength(downloads);
@@ -448,6 +467,7 @@ describe('signing', () => {
     expect(await action(c)).toBe(true);
     routes[path] = () => ({ code: 700022, message: '请先完成所有待签的签署' });
     expect(await action(c)).toBe(false);
+    expect(dialogTexts()).toEqual(['请先完成所有待签的签署']);
   });
 });
 

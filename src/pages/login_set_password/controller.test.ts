@@ -1,27 +1,20 @@
 import { nav } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
 
-import { HttpService } from '@/common/services/http_service';
-import { Loading } from '@/common/utils/loading';
-import { tipDialogShow } from '@/common/widgets/dialog';
+import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 
 import { LoginSetPasswordController } from './controller';
 
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
-
 describe('the password pages without a server call', () => {
+  const session = usePageSession();
   beforeEach(() => {
-    put(
-      { cancelRequest: vi.fn(), cancelRequestList: vi.fn() } as unknown as HttpService,
-      HttpService,
-    );
-    vi.spyOn(Loading, 'show');
-    vi.spyOn(Loading, 'dismiss').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    openPages('/system_login', '/login_set_password');
   });
-  afterEach(() => {
-    resetRegistry();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(session.backend.sent).toEqual([]);
   });
 
   it.each([
@@ -33,22 +26,23 @@ describe('the password pages without a server call', () => {
     const c = new LoginSetPasswordController();
     Object.assign(c, { password, repeatPassword: repeat });
     await c.onTapConfirm();
-    expect(tipDialogShow).toHaveBeenCalledWith(message);
-    expect(Loading.show).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([message]);
+    expect(loadingState.indicator).toBe(false);
   });
 
   it('a valid login password only shows and hides the overlay', async () => {
     const c = new LoginSetPasswordController();
     Object.assign(c, { password: 'Abc123', repeatPassword: 'Abc123' });
-    await c.onTapConfirm();
-    expect(tipDialogShow).not.toHaveBeenCalled();
-    expect(Loading.show).toHaveBeenCalledOnce();
-    expect(Loading.dismiss).toHaveBeenCalledOnce();
+    const confirmed = c.onTapConfirm();
+    expect(loadingState.indicator).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await confirmed;
+    expect(loadingState.indicator).toBe(false);
+    expect(dialogTexts()).toEqual([]);
   });
 
   it('the link opens the reset page', () => {
-    const open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
     new LoginSetPasswordController().onTapForgot();
-    expect(open).toHaveBeenCalledWith('/login_reset_password');
+    expect(nav.top?.name).toBe('/login_reset_password');
   });
 });

@@ -1,32 +1,31 @@
 import { provideDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
-import { put, resetRegistry } from '@/platform/state';
 
-import { UserService } from '@/common/services/user_service';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  stackNames,
+  usePageSession,
+} from '@/common/services/testing/page_backend';
 import { PageImageCache } from '@/common/utils/page_image_cache';
-import { confirmDialogShow } from '@/common/widgets/dialog';
 
 import { MySettingsController } from './controller';
 
-vi.mock('@/common/widgets/dialog', () => ({ confirmDialogShow: vi.fn() }));
-
 describe('MySettingsController', () => {
+  const session = usePageSession();
   let fake: FakeDevice;
   let restore: () => void;
   beforeEach(() => {
     fake = new FakeDevice();
     restore = provideDevice(fake);
+    openPages('/system_main', '/my_settings');
   });
-  afterEach(() => {
-    restore();
-    resetRegistry();
-    vi.clearAllMocks();
-  });
+  afterEach(() => restore());
 
   async function confirmClear(): Promise<void> {
-    const c = vi.mocked(confirmDialogShow).mock.calls.at(-1);
-    expect(c?.[1]).toBe('确定要清理么？');
-    c?.[0]();
+    expect(dialogTexts()).toEqual(['确定要清理么？']);
+    pressDialog();
     await vi.waitFor(async () => expect(await PageImageCache.size()).toBe(0));
   }
 
@@ -52,22 +51,31 @@ describe('MySettingsController', () => {
     await vi.waitFor(() => expect(c.cacheSize).toBe(''));
   });
 
+  it('"取消" keeps the cache', async () => {
+    await PageImageCache.write('p1', 'abc');
+    const c = new MySettingsController();
+    c.onTapClearCache();
+    pressDialog('down');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await PageImageCache.size()).toBe(3);
+    expect(dialogTexts()).toEqual([]);
+  });
+
   it('a failed clearing keeps the size shown', async () => {
     await PageImageCache.write('p1', 'abc');
     const c = new MySettingsController();
     await c.getFileImagesSize();
-    vi.spyOn(fake.tempFolder, 'deleteFiles').mockRejectedValueOnce(new Error('io'));
+    fake.tempFolder.deleteFiles = () => Promise.reject(new Error('io'));
     c.onTapClearCache();
-    vi.mocked(confirmDialogShow).mock.calls[0][0]();
+    pressDialog();
     await new Promise((r) => setTimeout(r, 0));
     expect(c.cacheSize).toBe('3 B');
   });
 
-  it('logs out at once, without a confirmation', () => {
-    const logout = vi.fn(async () => {});
-    put({ logout } as unknown as UserService, UserService);
+  it('logs out at once, without a confirmation', async () => {
     new MySettingsController().onTapLogout();
-    expect(logout).toHaveBeenCalledOnce();
-    expect(confirmDialogShow).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([]);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
+    expect(session.users.isLogin).toBe(false);
   });
 });

@@ -1,48 +1,44 @@
 import { provideDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 import { nav } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
+import { put } from '@/platform/state';
 
 import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
-import { UserService } from '@/common/services/user_service';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
-import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  stackNames,
+  usePageSession,
+} from '@/common/services/testing/page_backend';
 
 import { MyActionType, MyIndexController } from './controller';
 
-vi.mock('@/common/widgets/dialog', () => ({
-  confirmDialogShow: vi.fn(),
-  realNameDialogShow: vi.fn(),
-}));
-
-const openRealPersonMiniProgram = vi.fn(async () => true);
-const getUnreadMessageNum = vi.fn(async () => {});
-const getProfile = vi.fn(async () => true);
-
-function signedIn(profile: UserProfileInfo): MyIndexController {
-  put({ profile, getProfile } as unknown as UserService, UserService);
-  put({ getUnreadMessageNum } as unknown as MessageService, MessageService);
-  put({ openRealPersonMiniProgram } as unknown as FluwxService, FluwxService);
-  return new MyIndexController();
-}
+/** The verification starts with the service's real-person mark. */
+const VERIFICATION = 'api/auth/RAUM1000';
 
 describe('MyIndexController', () => {
-  let open: ReturnType<typeof vi.spyOn>;
+  const session = usePageSession();
   let fakeDevice: FakeDevice;
   let restoreDevice: () => void;
 
+  function signedIn(profile: UserProfileInfo): MyIndexController {
+    session.users.profile = profile;
+    put(new MessageService());
+    put(new FluwxService());
+    return new MyIndexController();
+  }
+
   beforeEach(() => {
-    open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
     fakeDevice = new FakeDevice();
     restoreDevice = provideDevice(fakeDevice);
+    openPages('/system_main');
   });
-  afterEach(() => {
-    resetRegistry();
-    restoreDevice();
-    vi.clearAllMocks();
-    open.mockRestore();
-  });
+  afterEach(() => restoreDevice());
+
+  const opened = () => stackNames().slice(1);
 
   describe.each([
     [MyActionType.myOrders, '/my_orders'],
@@ -53,25 +49,22 @@ describe('MyIndexController', () => {
       ['0', { authState: 0, haveSigPwd: true }],
     ])(
       'an authState %s gets the real-name dialog, whose button opens the verification',
-      (_n, p) => {
+      async (_n, p) => {
         signedIn(p).onHandleAction(action);
-        expect(realNameDialogShow).toHaveBeenCalledOnce();
-        expect(open).not.toHaveBeenCalled();
-        vi.mocked(realNameDialogShow).mock.calls[0][0]();
-        expect(openRealPersonMiniProgram).toHaveBeenCalledOnce();
+        expect(dialogTexts()).toEqual(['您的帐号还未实名认证\n请先实名认证']);
+        expect(opened()).toEqual(['']);
+        pressDialog();
+        await vi.waitFor(() => expect(session.requests(VERIFICATION)).toHaveLength(1));
+        expect(opened()).toEqual([]);
       },
     );
 
     it('a verified user without a sign password gets "去设置", which opens the setting', () => {
       signedIn({ authState: 1, haveSigPwd: false }).onHandleAction(action);
-      expect(confirmDialogShow).toHaveBeenCalledWith(
-        expect.any(Function),
-        '您还未设置签署密码，请先设置签署密码',
-        { sureText: '去设置', cancleText: '取消' },
-      );
-      expect(open).not.toHaveBeenCalled();
-      vi.mocked(confirmDialogShow).mock.calls[0][0]();
-      expect(open).toHaveBeenCalledWith('/my_signpwd_setting');
+      expect(dialogTexts()).toEqual(['您还未设置签署密码，请先设置签署密码']);
+      expect(nav.top?.props).toMatchObject({ sureText: '去设置', downActionButtonText: '取消' });
+      pressDialog();
+      expect(opened()).toEqual(['/my_signpwd_setting']);
     });
 
     it.each([
@@ -79,9 +72,8 @@ describe('MyIndexController', () => {
       ['absent', { authState: 1 }],
     ])('a verified user with haveSigPwd %s goes through', (_n, p) => {
       signedIn(p).onHandleAction(action);
-      expect(open).toHaveBeenCalledWith(route);
-      expect(realNameDialogShow).not.toHaveBeenCalled();
-      expect(confirmDialogShow).not.toHaveBeenCalled();
+      expect(opened()).toEqual([route]);
+      expect(dialogTexts()).toEqual([]);
     });
   });
 
@@ -92,12 +84,13 @@ describe('MyIndexController', () => {
     [MyActionType.myPassphrase, '/my_passphrase'],
   ])('action %i opens %s without verification', (action, route) => {
     signedIn({}).onHandleAction(action);
-    expect(open).toHaveBeenCalledWith(route);
+    expect(opened()).toEqual([route]);
   });
 
   it('help opens the "uhelp" page in the web view', () => {
     signedIn({}).onHandleAction(MyActionType.myHelp);
-    expect(open).toHaveBeenCalledWith('/webview', {
+    expect(nav.top).toMatchObject({
+      name: '/webview',
       args: { title: '帮助与反馈', url: expect.stringMatching(/\/uhelp$/) },
     });
   });
@@ -113,19 +106,32 @@ describe('MyIndexController', () => {
     [1, true],
     [0, false],
     [undefined, false],
-  ])('the real-name row with authState %s: record %s, else the verification', (state, record) => {
-    signedIn({ authState: state }).onTapRealName();
-    expect(open.mock.calls).toEqual(record ? [['/my_real_name']] : []);
-    expect(openRealPersonMiniProgram).toHaveBeenCalledTimes(record ? 0 : 1);
-  });
+  ])(
+    'the real-name row with authState %s: record %s, else the verification',
+    async (state, record) => {
+      signedIn({ authState: state }).onTapRealName();
+      expect(opened()).toEqual(record ? ['/my_real_name'] : []);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(session.requests(VERIFICATION)).toHaveLength(record ? 0 : 1);
+    },
+  );
 
   it('refreshData reloads the profile, then the counts; a failed profile load passes on', async () => {
     const c = signedIn({});
+    session.reply((path) =>
+      path.includes('MSGP1000')
+        ? { code: 0, data: [{ msgType: 'XT', unread: 3 }] }
+        : { code: 0, data: { userId: 'U1' } },
+    );
     await c.refreshData();
-    expect(getProfile).toHaveBeenCalledOnce();
-    expect(getUnreadMessageNum).toHaveBeenCalledOnce();
-    getProfile.mockRejectedValueOnce(new Error('offline'));
+    const asked = session.backend.sent.map((r) => r.path);
+    expect(asked.filter((p) => /queryUserInfo|MSGP1000/.test(p))).toEqual([
+      'api/user/queryUserInfo',
+      'api/msg/MSGP1000',
+    ]);
+    expect(MessageService.to.msgUnreadNum).toBe(3);
+    session.reply(() => ({ error: new Error('offline') }));
     await expect(c.refreshData()).rejects.toThrow('offline');
-    expect(getUnreadMessageNum).toHaveBeenCalledOnce();
+    expect(session.requests('MSGP1000')).toHaveLength(1);
   });
 });
