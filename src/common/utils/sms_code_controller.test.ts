@@ -89,14 +89,45 @@ describe('the send-code label', () => {
     expect(c.sent).toHaveLength(1);
   });
 
-  it('a tap in the first second sends again and goes on from the counter', async () => {
+  it.each([0, 500, 999])(
+    'a tap %i ms after the send, before "60s" shows, sends nothing',
+    async (ms) => {
+      await tapAndAnswer(c);
+      vi.advanceTimersByTime(ms);
+      await c.tap();
+      expect(c.sent).toHaveLength(1);
+      expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+      vi.advanceTimersByTime(1_000 - ms);
+      expect(c.sendCodeLabel).toBe('60s');
+    },
+  );
+
+  it('sends again once the count has ended, and counts from 60 again', async () => {
     await tapAndAnswer(c);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(60_999);
+    await c.tap();
+    expect(c.sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     await tapAndAnswer(c);
     expect(c.sent).toHaveLength(2);
-    expect(c.countdown.isRunning).toBe(true);
     vi.advanceTimersByTime(1_000);
     expect(c.sendCodeLabel).toBe('60s');
+  });
+
+  it('a send that failed on the way lets the next tap send', async () => {
+    const failing = put(
+      new (class extends TestSmsCodeController {
+        override onSendCode(phone: string): Promise<boolean> {
+          this.sent.push(phone);
+          return Promise.reject(new Error('network'));
+        }
+      })(),
+    );
+    await failing.tap();
+    await failing.tap();
+    expect(failing.sent).toHaveLength(2);
+    expect(failing.sendCodeLabel).toBe(SEND_CODE_TEXT);
+    failing.close();
   });
 
   it('a refused send starts no countdown', async () => {
@@ -105,6 +136,9 @@ describe('the send-code label', () => {
     vi.advanceTimersByTime(5_000);
     expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
     expect(c.countdown.isRunning).toBe(false);
+    c.answer = true;
+    await tapAndAnswer(c);
+    expect(c.sent).toHaveLength(2);
   });
 
   it('closing stops the countdown, and a send answered after closing starts none', async () => {

@@ -2,25 +2,32 @@ import { Controller } from '@/platform/state';
 
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-import { SEND_CODE_TEXT, SmsCountdown, sendCodeLabelOf } from './sms_countdown';
+import {
+  SmsCountdown,
+  sendCodeLabelOf,
+  sendCodeStateAt,
+  type SendCodeState,
+} from './sms_countdown';
 
 /**
  * The state every page with an SMS code shares: two requests (the code, then the page's own),
- * the send-code label, the countdown, and the rule for a tap on the label. Subclasses hold their
- * fields and say how a code is sent.
+ * the send-code state and its label, the countdown, and the rule for a tap on the label.
+ * Subclasses hold their fields and say how a code is sent.
  */
 export abstract class SmsCodeController extends Controller {
   readonly sendCodeToken = this.cancelToken();
   readonly submitToken = this.cancelToken();
-  /** The send-code label: "发送验证码", or the seconds left. */
-  sendCodeLabel = SEND_CODE_TEXT;
+  sendCodeState: SendCodeState = { kind: 'idle' };
   readonly countdown = new SmsCountdown();
-  /** True while a send request runs: each tap would send another SMS. */
-  sending = false;
 
   constructor() {
     super();
     this.addDisposer(() => this.countdown.cancel());
+  }
+
+  /** The send-code label: "发送验证码", or the seconds left. */
+  get sendCodeLabel(): string {
+    return sendCodeLabelOf(this.sendCodeState);
   }
 
   /** Sends a code to the phone; true when the service accepted it. */
@@ -32,12 +39,12 @@ export abstract class SmsCodeController extends Controller {
   }
 
   setSendCodeLabel(n: number): void {
-    this.sendCodeLabel = sendCodeLabelOf(n);
+    this.sendCodeState = sendCodeStateAt(n);
   }
 
   /**
    * A tap on the send-code label: the page's check first (its message in a tip), then a send only
-   * while the label reads "发送验证码" and no send is running; the countdown starts on success.
+   * when idle: neither while a send runs nor during the countdown, its first second included.
    */
   protected async runSendCode(check: () => string | undefined, phone: string): Promise<void> {
     const failure = check();
@@ -45,16 +52,17 @@ export abstract class SmsCodeController extends Controller {
       void tipDialogShow(failure);
       return;
     }
-    if (this.sendCodeLabel !== SEND_CODE_TEXT || this.sending) return;
-    this.sending = true;
+    if (this.sendCodeState.kind !== 'idle') return;
+    this.sendCodeState = { kind: 'sending' };
+    let sent = false;
     try {
-      const sent = await this.onSendCode(phone);
-      // a page closed meanwhile starts no timer
-      if (sent && !this.isClosed) this.timerPeriodic();
+      sent = await this.onSendCode(phone);
     } catch {
       // the request road has shown its toast or ended the session
-    } finally {
-      this.sending = false;
     }
+    // a page closed meanwhile starts no timer
+    if (this.isClosed) return;
+    this.sendCodeState = sent ? { kind: 'sent' } : { kind: 'idle' };
+    if (sent) this.timerPeriodic();
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SEND_CODE_TEXT, SmsCountdown, sendCodeLabelOf } from './sms_countdown';
+import { SEND_CODE_TEXT, SmsCountdown, sendCodeLabelOf, sendCodeStateAt } from './sms_countdown';
 
 describe('SmsCountdown', () => {
   let label: string;
   let countdown: SmsCountdown;
-  const setLabel = (n: number) => (label = sendCodeLabelOf(n));
+  const setLabel = (n: number) => (label = sendCodeLabelOf(sendCodeStateAt(n)));
 
   beforeEach(() => {
     vi.useFakeTimers();

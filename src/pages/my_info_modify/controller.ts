@@ -4,6 +4,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import type { Json } from '@/common/api/json';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { modifyUserInfo } from '@/common/utils/modify_user_info';
 import { profileFieldAt, type ProfileField } from '@/common/utils/profile_fields';
 
@@ -16,6 +17,7 @@ export abstract class TextFieldController extends Controller {
 export class MyInfoModifyController extends TextFieldController {
   /** The field to edit, read once from the route argument. */
   readonly field: ProfileField;
+  private readonly confirming = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/my_info_modify'>) {
     super();
@@ -28,14 +30,16 @@ export class MyInfoModifyController extends TextFieldController {
 
   /** "确定": no validation, an empty field sends the empty text. */
   async onTapConfirm(): Promise<void> {
-    let done: boolean;
-    try {
-      done = await this.modifyUserInfo({ [this.field.key]: this.text });
-    } catch {
-      return;
-    }
-    if (!done) return;
-    await tipDialogShow(`${this.field.label}修改成功`);
-    nav.closeEntry(this.entry);
+    await this.confirming.run(async () => {
+      let done: boolean;
+      try {
+        done = await this.modifyUserInfo({ [this.field.key]: this.text });
+      } catch {
+        return;
+      }
+      if (!done) return;
+      await tipDialogShow(`${this.field.label}修改成功`);
+      nav.closeEntry(this.entry);
+    });
   }
 }

@@ -7,6 +7,7 @@ import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { firstFailure, phoneBindChecks, phoneCheck } from '@/common/utils/sign_pwd_rules';
 import { SmsCodeController } from '@/common/utils/sms_code_controller';
@@ -16,6 +17,7 @@ const LOGIN_ROUTE = '/system_login';
 export class MyPhoneBindController extends SmsCodeController {
   phone = '';
   code = '';
+  private readonly binding = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/my_phone_bind'>) {
     super();
@@ -62,12 +64,14 @@ export class MyPhoneBindController extends SmsCodeController {
       nav.closeEntry(this.entry, result);
       return;
     }
-    try {
-      if (!(await this.onBindPhone(this.phone, this.code))) return;
-    } catch {
-      return; // the request road has told the user
-    }
-    this.refreshPrePages();
-    nav.closeEntry(this.entry);
+    await this.binding.run(async () => {
+      try {
+        if (!(await this.onBindPhone(this.phone, this.code))) return;
+      } catch {
+        return; // the request road has told the user
+      }
+      this.refreshPrePages();
+      nav.closeEntry(this.entry);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { UserService } from '@/common/services/user_service';
 import { EncryptUtil } from '@/common/api/protection';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
 import { SmsCodeController } from '@/common/utils/sms_code_controller';
@@ -24,6 +25,7 @@ export class MySignpwdResetController extends SmsCodeController {
   password = '';
   repeatPassword = '';
   code = '';
+  private readonly resetting = new InFlightGuard();
 
   /** The phone the code goes to, never typed. */
   constructor(readonly phone: string = accountPhone()) {
@@ -64,14 +66,16 @@ export class MySignpwdResetController extends SmsCodeController {
       void tipDialogShow(failure);
       return;
     }
-    try {
-      if (!(await this.onResetSignPwd(this.password, this.phone, this.code))) return;
-    } catch {
-      return;
-    }
-    this.refreshPrePages();
-    await tipDialogShow('重置成功');
-    // closes the modify page below too
-    nav.backUntil('/my_account_security');
+    await this.resetting.run(async () => {
+      try {
+        if (!(await this.onResetSignPwd(this.password, this.phone, this.code))) return;
+      } catch {
+        return;
+      }
+      this.refreshPrePages();
+      await tipDialogShow('重置成功');
+      // closes the modify page below too
+      nav.backUntil('/my_account_security');
+    });
   }
 }

@@ -8,10 +8,13 @@ import { UserService } from '@/common/services/user_service';
 import { PasswordPairController } from '@/common/utils/password_pair_controller';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { firstFailure, signPwdSettingChecks } from '@/common/utils/sign_pwd_rules';
 
 export class MySignpwdSettingController extends PasswordPairController {
+  private readonly saving = new InFlightGuard();
+
   constructor(private readonly entry: NavEntry<'/my_signpwd_setting'>) {
     super();
   }
@@ -41,13 +44,15 @@ export class MySignpwdSettingController extends PasswordPairController {
       void tipDialogShow(failure);
       return;
     }
-    try {
-      if (!(await this.onSetSignPwd(this.password))) return;
-    } catch {
-      return;
-    }
-    this.refreshPrePages();
-    await tipDialogShow('设置成功');
-    nav.closeEntry(this.entry);
+    await this.saving.run(async () => {
+      try {
+        if (!(await this.onSetSignPwd(this.password))) return;
+      } catch {
+        return;
+      }
+      this.refreshPrePages();
+      await tipDialogShow('设置成功');
+      nav.closeEntry(this.entry);
+    });
   }
 }
