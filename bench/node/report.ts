@@ -141,7 +141,7 @@ function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
           group,
           label: `${size} body, crypto-js / ours`,
           unit: 'x',
-          target: c.bodyBytes >= 100 * 1024 ? { op: '>=', value: 10 } : undefined,
+          target: { op: '>=', value: c.bodyBytes >= 100 * 1024 ? 13 : 20 },
           note: c.sameOutput ? undefined : 'the two outputs differ: not the same work',
         },
         c.ratio,

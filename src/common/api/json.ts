@@ -83,6 +83,13 @@ const TAGGED_OUT = new RegExp(`"${TAG}(-?\\d+)"`, 'g');
 
 /** Compact JSON text, keys in insertion order, bigint written as its digits. */
 export function stringifyJson(value: unknown): string {
+  // Without a replacer the engine takes its fast path; only a bigint makes it throw.
+  try {
+    // JSON.stringify gives undefined for undefined input; the service gets "null" then.
+    return JSON.stringify(value) ?? 'null';
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+  }
   let hasBig = false;
   const text = JSON.stringify(value, (_key, v: unknown) => {
     if (typeof v !== 'bigint') return v;

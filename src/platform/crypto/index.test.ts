@@ -1,3 +1,5 @@
+import CryptoJS from 'crypto-js';
+
 import {
   base64Decode,
   base64DecodeUtf8,
@@ -5,6 +7,7 @@ import {
   base64EncodeUtf8,
   md5Hex,
   rc4,
+  rc4InPlace,
   rc4DecryptText,
   rc4EncryptText,
   toHex,
@@ -31,6 +34,56 @@ describe('RC4', () => {
   it('refuses an empty key and a body that is not base64', () => {
     expect(() => rc4(new Uint8Array(), new Uint8Array(1))).toThrow();
     expect(() => rc4DecryptText('k', '@@@')).toThrow();
+  });
+});
+
+// Lengths in UTF-8 bytes around the block edges (55 is the last that pads into one block), and
+// texts long enough for many blocks and for the word-wide cipher path.
+const CASES: [string, string][] = [
+  ['empty', ''],
+  ['ASCII', 'ver=10&tsp=1700000123'],
+  ['Chinese', '房屋租赁合同（示例）甲方与乙方'],
+  ['55 bytes', 'a'.repeat(55)],
+  ['56 bytes', 'b'.repeat(56)],
+  ['63 bytes', 'c'.repeat(63)],
+  ['64 bytes', 'd'.repeat(64)],
+  ['65 bytes', 'e'.repeat(65)],
+  ['55 bytes with Chinese', '合同'.repeat(9) + 'x'],
+  ['56 bytes with Chinese', '合同'.repeat(9) + 'xy'],
+  ['surrogate pair', '签名 😀 ok'],
+  ['100 KB', '甲方与乙方经协商一致，订立本合同。Party A and Party B agree. '.repeat(1400)],
+];
+
+describe('against crypto-js', () => {
+  it.each(CASES)('MD5 of %s', (_, text) => {
+    expect(md5Hex(text)).toBe(CryptoJS.MD5(text).toString());
+    expect(md5Hex(utf8Encode(text))).toBe(CryptoJS.MD5(text).toString());
+  });
+
+  it.each(CASES)('RC4 + base64 of %s', (_, text) => {
+    for (const key of ['0123456789abcdef0123456789abcdef', '密钥', 'k']) {
+      const expected = CryptoJS.RC4.encrypt(
+        CryptoJS.enc.Utf8.parse(text),
+        CryptoJS.enc.Utf8.parse(key),
+      ).ciphertext.toString(CryptoJS.enc.Base64);
+      expect(rc4EncryptText(key, text)).toBe(expected);
+      expect(rc4DecryptText(key, expected)).toBe(text);
+    }
+  });
+
+  it('enciphers bytes that do not start on a word boundary', () => {
+    const key = utf8Encode('key');
+    const plain = Uint8Array.from({ length: 301 }, (_, i) => (i * 31) & 0xff);
+    const expected = CryptoJS.RC4.encrypt(
+      CryptoJS.enc.Hex.parse(toHex(plain)),
+      CryptoJS.enc.Utf8.parse('key'),
+    );
+    for (const offset of [0, 1, 2, 3]) {
+      const buffer = new Uint8Array(offset + plain.length);
+      buffer.set(plain, offset);
+      const sealed = rc4InPlace(key, buffer.subarray(offset));
+      expect(base64Encode(sealed)).toBe(expected.ciphertext.toString(CryptoJS.enc.Base64));
+    }
   });
 });
 
