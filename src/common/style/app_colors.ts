@@ -3,6 +3,11 @@ export const AppColors = {
   primary: '#3569FC',
   /** The primary colour of a button that is not active. */
   primaryPale: '#C5D4FD',
+  /** The middle and the foot of the primary button gradient. */
+  primaryLight: '#7596F3',
+  primaryDeep: '#1447D6',
+  /** The primary at a quarter, for a thin outline. */
+  primaryFaint: 'rgba(53, 105, 252, 0.25)',
   /** The primary blue a shade darker, for text links on the light greys (4.5:1 on #F5F5F5). */
   link: '#3263F2',
   pageBackground: '#F5F5F5',
@@ -23,14 +28,28 @@ export const AppColors = {
   floatingShadow: 'rgba(135, 146, 173, 0.25)',
   transparent: 'transparent',
   divider: '#EEEEEE',
+  /** The lighter line between the rows of a detail card. */
+  rowDivider: '#F0F0F0',
+  lineLight: '#E0E0E0',
+  noteBorder: '#E5E5E5',
+  checkBoxBorder: '#C8C9CC',
+  photoBoxBackground: '#FAFAFA',
+  policyDialogBackground: '#F5F5F7',
+  shadow: '#333333',
+  verified: '#2A71EA',
+  /** The personal centre's wash, from the top down to the page background. */
+  myHeaderTop: '#DCE7FF',
+  myHeaderMiddle: '#F5F8FF',
+  /** Around the phone column on a desktop window. */
+  desktopSurround: '#E8E8E8',
   orange: '#F78800',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
 
 /**
- * The named colours as CSS custom properties ("--app-color-text-hint"), for a page's root style,
- * so its stylesheet reads `var(--app-color-primary)` instead of a literal.
+ * The named colours as CSS custom properties ("--app-color-text-hint"), set on the document root
+ * by app_colors.css, so a stylesheet reads `var(--app-color-primary)` instead of a literal.
  */
 export const AppColorVars: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(AppColors).map(([name, value]) => [
@@ -38,3 +57,12 @@ export const AppColorVars: Readonly<Record<string, string>> = Object.fromEntries
     value,
   ]),
 );
+
+/** The named colours as one `:root` rule: the text of app_colors.css, which every screen loads. */
+export function appColorsStylesheet(): string {
+  // Hex in lower case, as the formatter writes it.
+  const lines = Object.entries(AppColorVars).map(
+    ([name, value]) => `  ${name}: ${value.toLowerCase()};`,
+  );
+  return `/* Written by scripts/app-colors-css.ts from app_colors.ts; edit that table instead. */\n:root {\n${lines.join('\n')}\n}\n`;
+}
