@@ -1,44 +1,40 @@
 import { nav } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
 
-import { MessageApi } from '@/common/api/message_api';
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
-import { HttpService } from '@/common/services/http_service';
+import { openPages, usePageSession, type PageReply } from '@/common/services/testing/page_backend';
 
 import { MessageController } from './controller';
 
-vi.mock('@/common/api/message_api', () => ({
-  MessageApi: { messageList: vi.fn(), setRead: vi.fn(async () => ({ code: 0 })) },
-}));
+const LIST = 'api/msg/MSGP1001';
+const READ = 'api/msg/MSGP1002';
 
 const items = (n: number, from = 1): MessageCenterInfo[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, msg_topic: `m${from + i}` }));
 
-/** Answers the list requests with these pages in turn. */
-function pages(...answers: (MessageCenterInfo[] | Error | null)[]): void {
-  for (const answer of answers) {
-    if (answer instanceof Error) vi.mocked(MessageApi.messageList).mockRejectedValueOnce(answer);
-    else
-      vi.mocked(MessageApi.messageList).mockResolvedValueOnce({
-        code: 0,
-        data: answer === null ? undefined : { list: answer },
-      });
-  }
-}
-
-const askedPages = () => vi.mocked(MessageApi.messageList).mock.calls.map((c) => c[2]);
-
 describe('MessageController', () => {
+  const session = usePageSession();
+  /** The list replies still to give, in turn; a promise keeps its request on its way. */
+  let answers: (PageReply | Promise<PageReply>)[];
+
+  /** Answers the list requests with these pages in turn. */
+  function pages(...list: (MessageCenterInfo[] | Error | null)[]): void {
+    for (const answer of list) {
+      if (answer instanceof Error) answers.push({ error: answer });
+      else answers.push({ code: 0, data: answer === null ? null : { list: answer } });
+    }
+  }
+
+  const asked = () => session.requests(LIST) as { msgType: string; page: string }[];
+  const askedPages = () => asked().map((b) => Number(b.page));
+
   let c: MessageController;
   beforeEach(() => {
-    put({ cancelRequest: vi.fn() } as unknown as HttpService, HttpService);
+    answers = [];
+    session.reply((path) => (path === LIST ? answers.shift() : undefined));
+    openPages('/system_main', '/message');
     c = new MessageController();
   });
-  afterEach(() => {
-    resetRegistry();
-    vi.clearAllMocks();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => c.close());
 
   it('starts loading and refreshes by itself when ready', async () => {
     expect(c.isLoading).toBe(true);
@@ -46,7 +42,7 @@ describe('MessageController', () => {
     c.onReady();
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.list).toHaveLength(3);
-    expect(vi.mocked(MessageApi.messageList).mock.calls[0]).toEqual([c.requestToken, 'XT', 1]);
+    expect(asked()).toEqual([{ msgType: 'XT', page: '1', size: '20' }]);
   });
 
   it('pull-up on an empty list answers at once that there is no more', async () => {
@@ -104,11 +100,10 @@ describe('MessageController', () => {
   it('a refresh empties the list only once its reply is in, and drops a page from before it', async () => {
     pages(items(20));
     await c.onRefresh();
-    let lateAnswer!: (v: unknown) => void;
-    vi.mocked(MessageApi.messageList).mockReturnValueOnce(
-      new Promise((r) => (lateAnswer = r)) as never,
-    );
+    let lateAnswer!: (v: PageReply) => void;
+    answers.push(new Promise<PageReply>((r) => (lateAnswer = r)));
     const loading = c.onLoading();
+    await vi.waitFor(() => expect(askedPages()).toEqual([1, 2]));
     pages(items(3, 100));
     const refresh = c.onRefresh();
     expect(c.list).toHaveLength(20);
@@ -120,28 +115,33 @@ describe('MessageController', () => {
   });
 
   describe('opening a message', () => {
-    let open: ReturnType<typeof vi.spyOn>;
-    beforeEach(() => (open = vi.spyOn(nav, 'open').mockResolvedValue(undefined)));
+    const readMarks = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return session.requests(READ);
+    };
 
     it.each([
-      ['filesign?id=C1&x=2', ['/contract_sign', { args: { id: 'C1' } }]],
-      ['filesign?x=2', ['/contract_sign', { args: { id: null } }]],
-    ])('%s opens the contract', (link, call) => {
+      ['filesign?id=C1&x=2', { id: 'C1' }],
+      ['filesign?x=2', { id: null }],
+    ])('%s opens the contract', async (link, args) => {
       c.onTapMessage({ id: 7, connectURL: link, isRead: 0 });
-      expect(open).toHaveBeenCalledWith(...call);
-      expect(MessageApi.setRead).toHaveBeenCalledWith(7);
+      expect(nav.top).toMatchObject({ name: '/contract_sign', args });
+      expect(await readMarks()).toEqual([{ msgId: 7, isRead: 1 }]);
     });
 
-    it.each([['notice?id=1'], [undefined]])('link %s opens the detail with the message', (link) => {
-      const info = { id: 8, connectURL: link };
-      c.onTapMessage(info);
-      expect(open).toHaveBeenCalledWith('/message_detail', { args: info });
-      expect(MessageApi.setRead).toHaveBeenCalledWith(8);
-    });
+    it.each([['notice?id=1'], [undefined]])(
+      'link %s opens the detail with the message',
+      async (link) => {
+        const info = { id: 8, connectURL: link };
+        c.onTapMessage(info);
+        expect(nav.top).toMatchObject({ name: '/message_detail', args: info });
+        expect(await readMarks()).toEqual([{ msgId: 8, isRead: 1 }]);
+      },
+    );
 
-    it('a message already read is opened without a read request', () => {
+    it('a message already read is opened without a read request', async () => {
       c.onTapMessage({ id: 9, isRead: 1 });
-      expect(MessageApi.setRead).not.toHaveBeenCalled();
+      expect(await readMarks()).toEqual([]);
     });
   });
 });

@@ -1,87 +1,124 @@
 import { nav } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
+import { useMediaFacility } from '@/platform/media';
+import { FakeMedia } from '@/platform/media/fake';
 
-import { UserApi } from '@/common/api/user_api';
-import { HttpService } from '@/common/services/http_service';
-import { UserService } from '@/common/services/user_service';
-import { Loading } from '@/common/utils/loading';
-import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
+import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 
-import { avatarOf } from './avatar';
 import { MyAccountInfoController } from './controller';
 
-vi.mock('@/common/api/user_api', () => ({ UserApi: { modify: vi.fn() } }));
-vi.mock('@/common/widgets/image_picker', () => ({ showImagePickerBottomSheet: vi.fn() }));
-vi.mock('./avatar', () => ({ avatarOf: vi.fn(async (png: string) => `scaled:${png}`) }));
+// The scaling draws on a 2D canvas, which the test document does not have; the browser test of
+// the account page sends a real avatar.
+vi.mock('./avatar', () => ({ avatarOf: async (png: string) => `scaled:${png}` }));
+
+const MODIFY = 'api/user/modifytUserInfo';
+const PROFILE = 'api/user/queryUserInfo';
 
 describe('MyAccountInfoController', () => {
-  const getProfile = vi.fn(async () => true);
-  const cancelRequest = vi.fn();
-  let open: ReturnType<typeof vi.spyOn>;
+  const session = usePageSession();
+  let media: FakeMedia;
+  let restoreMedia: () => void;
   let c: MyAccountInfoController;
 
   beforeEach(() => {
-    put({ getProfile } as unknown as UserService, UserService);
-    put({ cancelRequest } as unknown as HttpService, HttpService);
-    open = vi.spyOn(nav, 'open');
-    vi.spyOn(Loading, 'dismiss').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    media = new FakeMedia();
+    restoreMedia = useMediaFacility(media);
+    openPages('/system_main', '/my_account_info');
     c = new MyAccountInfoController();
   });
-  afterEach(() => {
-    resetRegistry();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
+  afterEach(async () => {
+    c.close();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    restoreMedia();
   });
 
-  /** Taps the avatar and hands `picked` back from the picker. */
-  async function pick(picked: string): Promise<void> {
-    c.onTapAvatar();
-    const [camera, onResult, album] = vi.mocked(showImagePickerBottomSheet).mock.calls[0];
-    expect(camera.message).toBe('拍摄图片，使用设置头像功能');
-    expect(album.title).toBe('相册权限使用说明');
-    onResult(picked);
-    await new Promise((r) => setTimeout(r, 0));
+  /** The props of every overlay shown, also of those closed since. */
+  function shownOverlays(): Record<string, unknown>[] {
+    const shown: Record<string, unknown>[] = [];
+    nav.addObserver({ didPush: (e) => void (e.kind === 'overlay' && shown.push(e.props)) });
+    return shown;
   }
 
-  it('a cancelled pick opens nothing and sends nothing', async () => {
-    await pick('');
-    expect(open).not.toHaveBeenCalled();
-    expect(UserApi.modify).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['camera', 'camera', '拍摄图片，使用设置头像功能'],
+    ['album', 'photos', '选择相册图片，使用设置头像功能'],
+  ] as const)(
+    'the %s asks its permission with the avatar texts; backing out opens and sends nothing',
+    async (source, kind, message) => {
+      media.requestAnswer[kind] = 'granted';
+      const shown = shownOverlays();
+      c.onTapAvatar();
+      const sheet = nav.top!;
+      expect(sheet.kind).toBe('overlay');
+      (sheet.props.handle as { close(r: string): void }).close(source);
+      await vi.waitFor(() => expect(media.asked).toContain(`pick:${source}`));
+      // the explanation card at the top while the system asked
+      expect(shown.filter((p) => typeof p.message === 'string')).toEqual([
+        expect.objectContaining({ message }),
+      ]);
+      await vi.runAllTimersAsync();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/system_main', '/my_account_info']);
+      expect(session.backend.sent).toEqual([]);
+    },
+  );
+
+  /** A crop page opened for `picked`, closed with `cropped`; resolves once all is sent. */
+  async function crop(picked: string, cropped: string | undefined): Promise<void> {
+    let settled = false;
+    void c.onPicked(picked).finally(() => (settled = true));
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/image_cut'));
+    expect(nav.top?.args).toEqual({ image: picked });
+    nav.back(cropped);
+    // waiting moves the fake clock on, past the overlay's delay
+    await vi.waitFor(() => expect(settled).toBe(true));
+  }
 
   it.each([[undefined], ['']])('a crop page closed with %j sends nothing', async (result) => {
-    open.mockResolvedValue(result);
-    await pick('JPEG');
-    expect(open).toHaveBeenCalledWith('/image_cut', { args: { image: 'JPEG' } });
-    expect(UserApi.modify).not.toHaveBeenCalled();
+    await crop('JPEG', result);
+    expect(session.backend.sent).toEqual([]);
   });
 
   it('a crop is scaled and sent as "portrait", then the profile reloads', async () => {
-    open.mockResolvedValue('PNG');
-    vi.mocked(UserApi.modify).mockResolvedValue({ code: 0 });
-    await pick('JPEG');
-    await vi.waitFor(() => expect(getProfile).toHaveBeenCalledOnce());
-    expect(avatarOf).toHaveBeenCalledWith('PNG');
-    expect(UserApi.modify).toHaveBeenCalledWith({ portrait: 'scaled:PNG' }, c.requestToken);
+    await crop('JPEG', 'PNG');
+    expect(session.requests(MODIFY)).toEqual([{ portrait: 'scaled:PNG' }]);
+    expect(session.requests(PROFILE)).toHaveLength(1);
   });
 
   it.each([
-    [0, true, 1],
-    [1001, false, 0],
-  ])('modifyUserInfo with code %i gives %s and reloads %i times', async (code, ok, loads) => {
-    vi.mocked(UserApi.modify).mockResolvedValue({ code });
-    expect(await c.modifyUserInfo({ nickName: 'x' })).toBe(ok);
-    expect(getProfile).toHaveBeenCalledTimes(loads);
-  });
+    [0, true, 1, []],
+    [1001, false, 0, ['昵称过长']],
+  ])(
+    'modifyUserInfo with code %i gives %s and reloads %i times',
+    async (code, ok, loads, shown) => {
+      session.reply((path) => (path === MODIFY ? { code, message: '昵称过长' } : undefined));
+      const sent = c.modifyUserInfo({ nickName: 'x' });
+      await vi.runAllTimersAsync();
+      expect(await sent).toBe(ok);
+      expect(session.requests(MODIFY)).toEqual([{ nickName: 'x' }]);
+      expect(session.requests(PROFILE)).toHaveLength(loads);
+      expect(dialogTexts()).toEqual(shown);
+    },
+  );
 
   it('a transport error hides the overlay and passes on', async () => {
-    vi.mocked(UserApi.modify).mockRejectedValue(new Error('连接超时'));
-    await expect(c.modifyUserInfo({ nickName: 'x' })).rejects.toThrow('连接超时');
-    expect(Loading.dismiss).toHaveBeenCalled();
+    session.reply(() => ({ error: new Error('连接超时') }));
+    const sent = c.modifyUserInfo({ nickName: 'x' });
+    expect(loadingState.indicator).toBe(true);
+    await expect(sent).rejects.toThrow('连接超时');
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    expect(loadingState.indicator).toBe(false);
   });
 
-  it('cancels its request when the page closes', () => {
+  it('cancels its request when the page closes', async () => {
+    let answer!: () => void;
+    session.reply(() => new Promise((resolve) => (answer = () => resolve({ code: 0 }))));
+    const sent = c.modifyUserInfo({ nickName: 'x' }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(session.backend.sent).toHaveLength(1));
     c.close();
-    expect(c.requestToken.isCancelled).toBe(true);
+    answer();
+    expect(await sent).toMatchObject({ name: 'CanceledError' });
+    expect(session.requests(PROFILE)).toHaveLength(0);
   });
 });

@@ -1,84 +1,93 @@
-import { put, resetRegistry } from '@/platform/state';
+import { nav } from '@/platform/navigation';
 
-import { UserApi } from '@/common/api/user_api';
-import { HttpService } from '@/common/services/http_service';
-import { UserService } from '@/common/services/user_service';
-import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  stackNames,
+  usePageSession,
+  type PageReply,
+} from '@/common/services/testing/page_backend';
 
 import { MyLogoutAccountController } from './controller';
 
-vi.mock('@/common/widgets/dialog', () => ({
-  confirmDialogShow: vi.fn(),
-  tipDialogShow: vi.fn(async () => {}),
-}));
-vi.mock('@/common/api/user_api', () => ({ UserApi: { cancelAccount: vi.fn() } }));
+const CANCEL = 'api/user/logoff';
+const QUESTION =
+  '账号的所有数据将在十五天之内处理并且删除,为保证注销顺利进行,处理期间该手机号无法登录APP';
+const PAGES = ['/system_main', '/my_account_security', '/my_logout_account'];
 
 describe('MyLogoutAccountController', () => {
-  const logout = vi.fn(async () => {});
+  const session = usePageSession();
   let c: MyLogoutAccountController;
   beforeEach(() => {
-    put({ logout } as unknown as UserService, UserService);
-    put({ cancelRequest: vi.fn() } as unknown as HttpService, HttpService);
+    openPages(...PAGES);
     c = new MyLogoutAccountController();
   });
-  afterEach(() => {
-    resetRegistry();
-    vi.clearAllMocks();
-  });
+
+  const cancellations = () => session.backend.sent.filter((r) => r.path === CANCEL);
 
   /** Taps "确认注销" and answers "确定注销". */
   function confirm(): void {
     c.onTapConfirm();
-    vi.mocked(confirmDialogShow).mock.calls.at(-1)?.[0]();
+    pressDialog();
   }
 
   it('with the box unticked only shows the tip', () => {
     c.onTapConfirm();
-    expect(tipDialogShow).toHaveBeenCalledWith('请确认并勾选我已阅读注意事项');
-    expect(confirmDialogShow).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual(['请确认并勾选我已阅读注意事项']);
   });
 
-  it('with the box ticked asks twice; "放弃注销" leaves everything as it was', () => {
+  it('with the box ticked asks twice; "放弃注销" leaves everything as it was', async () => {
     c.noticeRead = true;
     c.onTapConfirm();
-    expect(confirmDialogShow).toHaveBeenCalledWith(
-      expect.any(Function),
-      '账号的所有数据将在十五天之内处理并且删除,为保证注销顺利进行,处理期间该手机号无法登录APP',
-      { sureText: '确定注销', cancleText: '放弃注销' },
-    );
-    expect(UserApi.cancelAccount).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([QUESTION]);
+    expect(nav.top?.props).toMatchObject({
+      sureText: '确定注销',
+      downActionButtonText: '放弃注销',
+    });
+    pressDialog('down');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stackNames()).toEqual(PAGES);
+    expect(cancellations()).toEqual([]);
   });
 
   it.each([
-    [0, 1],
-    [500, 0],
-  ])('a reply with code %i logs out %i times', async (code, logouts) => {
-    vi.mocked(UserApi.cancelAccount).mockResolvedValue({ code });
+    [0, ['/system_login']],
+    [500, PAGES],
+  ])('a reply with code %i leaves the pages %j', async (code, pages) => {
+    session.reply((path) => (path === CANCEL ? { code } : undefined));
     c.noticeRead = true;
     confirm();
     await vi.waitFor(() => expect(c.cancelling).toBe(false));
-    await Promise.resolve();
-    expect(UserApi.cancelAccount).toHaveBeenCalledWith(c.requestToken);
-    expect(logout).toHaveBeenCalledTimes(logouts);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cancellations()).toHaveLength(1);
+    expect(stackNames()).toEqual(pages);
+    expect(session.users.isLogin).toBe(code !== 0);
   });
 
   it('ignores taps while the cancellation runs', async () => {
-    let answer!: (v: { code: number }) => void;
-    vi.mocked(UserApi.cancelAccount).mockReturnValue(new Promise((r) => (answer = r)));
+    let answer!: () => void;
+    session.reply((path) =>
+      path === CANCEL ? new Promise<PageReply>((r) => (answer = () => r({ code: 0 }))) : undefined,
+    );
     c.noticeRead = true;
     confirm();
+    await vi.waitFor(() => expect(cancellations()).toHaveLength(1));
     c.onTapConfirm();
-    expect(confirmDialogShow).toHaveBeenCalledOnce();
-    answer({ code: 0 });
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());
-    expect(UserApi.cancelAccount).toHaveBeenCalledOnce();
+    expect(dialogTexts()).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
+    expect(cancellations()).toHaveLength(1);
   });
 
   it('a transport failure keeps the session and the page usable', async () => {
-    vi.mocked(UserApi.cancelAccount).mockRejectedValue(new Error('网络连接失败'));
+    session.reply(() => ({ error: new Error('网络连接失败') }));
     c.noticeRead = true;
     confirm();
     await vi.waitFor(() => expect(c.cancelling).toBe(false));
-    expect(logout).not.toHaveBeenCalled();
+    expect(session.users.isLogin).toBe(true);
+    expect(stackNames()).toEqual(PAGES);
+    c.onTapConfirm();
+    expect(dialogTexts()).toEqual([QUESTION]);
   });
 });

@@ -16,7 +16,11 @@ export const TEST_TOKEN = 'tok-1';
 
 /** A reply envelope, or a reply of any form (a failure), per request. */
 export type PageReply = { code: number; message?: string; data?: unknown } | FakeReply;
-export type PageHandler = (path: string, body: unknown) => PageReply | undefined;
+/** A reply may be a promise: the request stays on its way until it settles. */
+export type PageHandler = (
+  path: string,
+  body: unknown,
+) => PageReply | undefined | Promise<PageReply | undefined>;
 
 /** The body of a request as the service reads it; a call without public parameters sends its map. */
 export function bodyOf(request: SentRequest): unknown {
@@ -37,7 +41,7 @@ export async function startPageSession() {
   let handler: PageHandler = () => undefined;
   const backend = installFakeBackend(async (request) => {
     const isJson = typeof request.body === 'string' && request.body.startsWith('{');
-    const answer = handler(request.path, isJson ? bodyOf(request) : undefined);
+    const answer = await handler(request.path, isJson ? bodyOf(request) : undefined);
     if (answer === undefined) return { json: { code: 0, message: '', data: null } };
     if ('json' in answer || 'text' in answer || 'error' in answer) return answer;
     return { json: { message: '', data: null, ...answer } };

@@ -6,114 +6,118 @@ import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
 import { ConfigService } from '@/common/services/config_service';
-import { UserService } from '@/common/services/user_service';
-import { confirmDialogShow } from '@/common/widgets/dialog';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  resetNavigator,
+  stackNames,
+} from '@/common/services/testing/page_backend';
+import { startSession, type SessionStart } from '@/common/services/testing/session_harness';
+import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { SplashController } from './controller';
-
-vi.mock('@/common/widgets/dialog', () => ({ confirmDialogShow: vi.fn() }));
+import AgreePolicyDialog from './widgets/AgreePolicyDialog.vue';
 
 describe('SplashController', () => {
   let device: FakeDevice;
   let restoreDevice: () => void;
-  let openAndRemoveAll: ReturnType<typeof vi.spyOn>;
-  let openOverlay: ReturnType<typeof vi.spyOn>;
-  const config = { isAgreePolicy: false, setAgreePolicy: vi.fn() };
-  const users = { isLogin: false };
+  let stores: Awaited<ReturnType<typeof startSession>>['stores'];
   let c: SplashController;
 
-  function start(agreed: boolean, signedIn: boolean): SplashController {
-    config.isAgreePolicy = agreed;
-    users.isLogin = signedIn;
+  async function start(agreed: boolean, signedIn: boolean): Promise<SplashController> {
+    const begin: SessionStart = signedIn ? { token: 't', tokenExpireIn: '9' } : {};
+    ({ stores } = await startSession(begin));
+    if (agreed) stores.preferences.values.set(StorageKeys.agreePolicy, true);
+    await Storage.init(stores);
+    put(new ConfigService());
+    resetNavigator();
+    openPages('/splash');
     c = new SplashController();
     c.onReady();
     return c;
   }
 
+  /** The agreement dialog is up (it draws the policy itself, so it has no text of its own). */
+  const policyShown = () => nav.stack.some((e) => e.component === AgreePolicyDialog);
+
   beforeEach(() => {
     vi.useFakeTimers();
     device = new FakeDevice();
     restoreDevice = provideDevice(device);
-    put(config as unknown as ConfigService, ConfigService);
-    put(users as unknown as UserService, UserService);
-    openAndRemoveAll = vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
-    openOverlay = vi
-      .spyOn(nav, 'openOverlay')
-      .mockImplementation(
-        () => ({ close: vi.fn() }) as unknown as ReturnType<typeof nav.openOverlay>,
-      );
   });
   afterEach(() => {
     c.close();
+    nav.reset();
     resetRegistry();
     restoreDevice();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
     vi.useRealTimers();
   });
 
   it.each([
     [true, '/'],
     [false, '/system_login'],
-  ])('agreed before, login flag %s: waits 3 s, then opens %s alone', (signedIn, route) => {
-    start(true, signedIn);
-    expect(openOverlay).not.toHaveBeenCalled();
+  ])('agreed before, login flag %s: waits 3 s, then opens %s alone', async (signedIn, route) => {
+    await start(true, signedIn);
+    expect(policyShown()).toBe(false);
     vi.advanceTimersByTime(2_999);
-    expect(openAndRemoveAll).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/splash']);
     vi.advanceTimersByTime(1);
-    expect(openAndRemoveAll).toHaveBeenCalledExactlyOnceWith(route);
+    expect(stackNames()).toEqual([route]);
   });
 
-  it.each([true, false])('releases the native splash (agreed before: %s)', (agreed) => {
-    start(agreed, false);
+  it.each([true, false])('releases the native splash (agreed before: %s)', async (agreed) => {
+    await start(agreed, false);
     expect(device.calls).toContainEqual({ op: 'releaseSplash' });
   });
 
-  it('first start: the dialog, and the policy once a network is reported', () => {
+  it('first start: the dialog, and the policy once a network is reported', async () => {
     device.connectivity = ['none'];
-    start(false, false);
-    expect(openOverlay).toHaveBeenCalledOnce();
+    await start(false, false);
+    expect(stackNames()).toEqual(['/splash', '']);
+    expect(policyShown()).toBe(true);
     expect(c.isNetwork).toBe(false);
     device.setConnectivity(['wifi']);
     expect(c.isNetwork).toBe(true);
     device.setConnectivity(['none']);
     expect(c.isNetwork).toBe(true);
     vi.advanceTimersByTime(10_000);
-    expect(openAndRemoveAll).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/splash', '']);
   });
 
-  it('a phone already online shows the policy at once', () => {
+  it('a phone already online shows the policy at once', async () => {
     device.connectivity = ['mobile'];
-    start(false, false);
+    await start(false, false);
     expect(c.isNetwork).toBe(true);
   });
 
-  it('stops listening once the policy has loaded, or when the page closes', () => {
-    start(false, false);
+  it('stops listening once the policy has loaded, or when the page closes', async () => {
+    await start(false, false);
     expect(device.watcherCount).toBe(1);
     c.onPolicyLoaded();
     expect(device.watcherCount).toBe(0);
 
     c.close();
-    start(false, false);
+    await start(false, false);
     c.close();
     expect(device.watcherCount).toBe(0);
   });
 
-  it('"同意" stores the choice and opens the sign-in page alone', () => {
-    start(false, false);
+  it('"同意" stores the choice and opens the sign-in page alone', async () => {
+    await start(false, false);
     c.onAgree();
-    expect(config.setAgreePolicy).toHaveBeenCalledOnce();
-    expect(openAndRemoveAll).toHaveBeenCalledExactlyOnceWith('/system_login');
+    await vi.waitFor(() =>
+      expect(stores.preferences.values.get(StorageKeys.agreePolicy)).toBe(true),
+    );
+    expect(stackNames()).toEqual(['/system_login']);
   });
 
-  it('"不同意" asks, and its "确定" ends the app with code 0', () => {
-    start(false, false);
+  it('"不同意" asks, and its "确定" ends the app with code 0', async () => {
+    await start(false, false);
     c.onDisagree();
-    const [confirm, text] = vi.mocked(confirmDialogShow).mock.calls[0];
-    expect(text).toBe('是否确认退出App？');
+    expect(dialogTexts()).toEqual(['是否确认退出App？']);
     expect(device.calls).not.toContainEqual({ op: 'exit', code: 0 });
-    confirm();
+    pressDialog();
     expect(device.calls).toContainEqual({ op: 'exit', code: 0 });
   });
 });
