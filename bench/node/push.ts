@@ -4,7 +4,6 @@ import { isUnavailable, summarise, type Summary, type Unavailable } from '../sha
 import { CPU_SLOWDOWN, openAppPage, waitFor, type AppPage } from './browser';
 import { AGREED_STORE, SETTLED_USER_STORE, SPLASH_WAIT_MS } from './seed';
 
-export const PUSH_RUNS = 6;
 /** The stand-in's demo account. */
 const DEMO_ACCOUNT = { user: '13800000001', password: 'Demo1234' };
 const SHELL = '[data-route="/"]';
@@ -49,44 +48,133 @@ async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavai
   return (await shows(row, 5_000)) ? null : notYet(`the personal centre has no "${ROW}" row`);
 }
 
+/** Fresh app pages: each gives one first push; the warm pushes and floor taps follow in it. */
+export const PUSH_SESSIONS = 5;
+export const WARM_PUSHES = 5;
+/** A person reads the page before tapping: the app's idle time before the first push. */
+const READING_MS = 1000;
+const FLOOR_ROUTE = '/bench-floor';
+const FLOOR_BUTTON = 'bench-floor-tap';
+
 export interface PushResult {
-  time: Summary;
+  /** The first opening of the page in a fresh app: its code may still have to load. */
+  first: Summary;
+  /** Later openings of the same page. */
+  warm: Summary;
+  /** A tap that inserts a bare element: the browser's own input-to-paint time. */
+  floor: Summary;
+  /** Each warm push over the floor tap taken beside it. */
+  warmOverFloor: Summary;
+  /** Each first push over the median floor of its session. */
+  firstOverFloor: Summary;
   /** The page the row opened. */
   route: string;
 }
 
-interface Push {
+interface Paint {
   ms: number;
   route: string;
 }
 
-/** One tap on the row: ms from the tap's click to the first paint of the page it opened. */
-async function pushOnce(app: AppPage): Promise<Push | Unavailable> {
+/** Which drawn route a tap waits for: that route, or any route but that one. */
+interface RouteTest {
+  route: string;
+  other?: boolean;
+}
+
+/** ms from a tap's click to the first paint of a page (or element) marked with a route. */
+async function tapToPaint(
+  app: AppPage,
+  tap: () => Promise<void>,
+  test: RouteTest,
+  what: string,
+): Promise<Paint | Unavailable> {
   const { page } = app;
-  if (!(await waitFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
+  const matches = (route: string) => (route === test.route) !== (test.other ?? false);
   const before = await app.snapshot();
-  await page.locator(SHELL).getByText(ROW, { exact: true }).first().tap();
+  await tap();
   const opened = await waitFor(
     page,
-    `window.__benchProbe.snapshot().paints.filter((p) => p.route !== '/').length > ${
-      before.paints.filter((p) => p.route !== '/').length
-    }`,
+    `window.__benchProbe.snapshot().paints.slice(${before.paints.length}).some(
+      (p) => (p.route === ${JSON.stringify(test.route)}) !== ${test.other ?? false})`,
     10_000,
   );
   const after = await app.snapshot();
-  const tap = after.taps[before.taps.length];
-  const paint = after.paints.slice(before.paints.length).find((p) => p.route !== '/');
-  if (!opened || tap === undefined || !paint) return notYet(`no page opened from "${ROW}"`);
+  const at = after.taps[before.taps.length];
+  const paint = after.paints.slice(before.paints.length).find((p) => matches(p.route));
+  if (!opened || at === undefined || !paint) return notYet(`nothing drawn after ${what}`);
   if (after.placeholders.includes(paint.route)) return notYet(`${paint.route} is not built yet`);
-  return { ms: paint.at - tap, route: paint.route };
+  return { ms: paint.at - at, route: paint.route };
 }
 
-/** Tap on a row of the personal centre to the next page's first paint, at 4x CPU slowdown. */
-export async function measurePush(
+/** One tap on the row, at 4x CPU: to the first paint of the page it opened. */
+async function pushOnce(app: AppPage): Promise<Paint | Unavailable> {
+  const { page } = app;
+  if (!(await waitFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
+  await app.throttle(CPU_SLOWDOWN);
+  try {
+    return await tapToPaint(
+      app,
+      () => page.locator(SHELL).getByText(ROW, { exact: true }).first().tap(),
+      { route: '/', other: true },
+      `a tap on "${ROW}"`,
+    );
+  } finally {
+    await app.throttle(1);
+  }
+}
+
+/** One tap on a button that only inserts a bare element, at 4x CPU: the floor of any push. */
+async function floorOnce(app: AppPage): Promise<Paint | Unavailable> {
+  const { page } = app;
+  await page.evaluate(
+    ([id, route]) => {
+      const button = document.createElement('button');
+      button.id = id;
+      button.textContent = 'floor';
+      button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:100000;width:80px;height:40px';
+      button.addEventListener('click', () => {
+        const element = document.createElement('div');
+        element.setAttribute('data-route', route);
+        element.textContent = 'floor';
+        document.body.append(element);
+      });
+      document.body.append(button);
+    },
+    [FLOOR_BUTTON, FLOOR_ROUTE],
+  );
+  await app.throttle(CPU_SLOWDOWN);
+  try {
+    return await tapToPaint(
+      app,
+      () => page.locator(`#${FLOOR_BUTTON}`).tap(),
+      { route: FLOOR_ROUTE },
+      'a tap on the floor button',
+    );
+  } finally {
+    await app.throttle(1);
+    await page.evaluate(
+      ([id, route]) => {
+        document.getElementById(id)?.remove();
+        document.querySelector(`[data-route="${route}"]`)?.remove();
+      },
+      [FLOOR_BUTTON, FLOOR_ROUTE],
+    );
+  }
+}
+
+interface Session {
+  first: Paint;
+  warm: Paint[];
+  floor: number[];
+}
+
+/** A fresh app signed in on the personal centre: one first push, then warm pushes and floor taps. */
+async function pushSession(
   browser: Browser,
   appUrl: string,
   probe: string,
-): Promise<PushResult | Unavailable> {
+): Promise<Session | Unavailable> {
   const app = await openAppPage(
     browser,
     probe,
@@ -96,17 +184,46 @@ export async function measurePush(
   try {
     const blocked = await reachPersonalCentre(app, appUrl);
     if (blocked) return blocked;
-    const pushes: Push[] = [];
-    for (let run = 0; run < PUSH_RUNS; run++) {
-      await app.throttle(CPU_SLOWDOWN);
+    await app.page.waitForTimeout(READING_MS);
+    const pushes: Paint[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run <= WARM_PUSHES; run++) {
       const push = await pushOnce(app);
-      await app.throttle(1);
       if (isUnavailable(push)) return push;
       pushes.push(push);
       await app.page.goBack({ waitUntil: 'commit' });
+      if (run === 0) continue;
+      if (!(await waitFor(app.page, SHELL_ON_TOP, 5_000))) return notYet('the shell is not back');
+      const tap = await floorOnce(app);
+      if (isUnavailable(tap)) return tap;
+      floor.push(tap.ms);
     }
-    return { time: summarise(pushes.map((p) => p.ms)), route: pushes[0].route };
+    return { first: pushes[0], warm: pushes.slice(1), floor };
   } finally {
     await app.close();
   }
+}
+
+/** Tap on a row of the personal centre to the next page's first paint, at 4x CPU slowdown. */
+export async function measurePush(
+  browser: Browser,
+  appUrl: string,
+  probe: string,
+): Promise<PushResult | Unavailable> {
+  const sessions: Session[] = [];
+  for (let run = 0; run < PUSH_SESSIONS; run++) {
+    const session = await pushSession(browser, appUrl, probe);
+    if (isUnavailable(session)) return session;
+    sessions.push(session);
+  }
+  const warm = sessions.flatMap((s) => s.warm.map((p) => p.ms));
+  const floor = sessions.flatMap((s) => s.floor);
+  return {
+    first: summarise(sessions.map((s) => s.first.ms)),
+    warm: summarise(warm),
+    floor: summarise(floor),
+    warmOverFloor: summarise(warm.map((ms, i) => ms / floor[i])),
+    firstOverFloor: summarise(sessions.map((s) => s.first.ms / summarise(s.floor).median)),
+    route: sessions[0].first.route,
+  };
 }

@@ -119,6 +119,45 @@ function startupFigures(startup: StartupResult | Unavailable): Figure[] {
   ];
 }
 
+function pushFigures(push: PushResult | Unavailable): Figure[] {
+  const group = `3. Page push (4x CPU slowdown; tap "设置" in 我的 to the next page's first paint)`;
+  const of = (pick: (p: PushResult) => Summary) => (isUnavailable(push) ? push : pick(push));
+  const opened = isUnavailable(push) ? undefined : `opened ${push.route}`;
+  return [
+    figure(
+      {
+        group,
+        label: 'first push in a fresh app',
+        unit: 'ms',
+        target: { op: '<', value: 150 },
+        note: opened && `${opened}, after a second on the page`,
+      },
+      of((p) => p.first),
+    ),
+    figure(
+      { group, label: 'warm push', unit: 'ms', target: { op: '<', value: 50 } },
+      of((p) => p.warm),
+    ),
+    figure(
+      {
+        group,
+        label: 'floor: a tap that inserts a bare element',
+        unit: 'ms',
+        note: "the browser's own input pipeline and paint",
+      },
+      of((p) => p.floor),
+    ),
+    figure(
+      { group, label: 'first push / floor', unit: 'x' },
+      of((p) => p.firstOverFloor),
+    ),
+    figure(
+      { group, label: 'warm push / floor', unit: 'x' },
+      of((p) => p.warmOverFloor),
+    ),
+  ];
+}
+
 function harnessFigures(harness: HarnessResult | Unavailable): Figure[] {
   const protectionGroup = '4. Request protection (publicParams + encryptBody, per call)';
   const imageGroup = '5. Image work (4000 x 3000 generated photo)';
@@ -229,20 +268,10 @@ function stripFigures(strip: StripResult | Unavailable): Figure[] {
 }
 
 export function figuresOf(measured: Measured): Figure[] {
-  const { push } = measured;
   return [
     ...sizeFigures(measured.size),
     ...startupFigures(measured.startup),
-    figure(
-      {
-        group: '3. Page push (4x CPU slowdown)',
-        label: 'tap "设置" in 我的 to the next page\'s first paint',
-        unit: 'ms',
-        target: { op: '<', value: 100 },
-        note: isUnavailable(push) ? undefined : `opened ${push.route}`,
-      },
-      isUnavailable(push) ? push : push.time,
-    ),
+    ...pushFigures(measured.push),
     ...harnessFigures(measured.harness),
     figure(
       {
