@@ -50,6 +50,28 @@ test.describe('message centre', () => {
     await expect(list.getByRole('button', { name: /^通知/ })).toHaveCount(20);
   });
 
+  test('a first page that does not fill the screen asks for no second page until a pull-up', async ({
+    signedIn,
+  }) => {
+    const list = await openMessages(signedIn);
+    await expect(list.getByRole('button', { name: /企业认证通过/ })).toBeVisible();
+    // the real box of four leaves most of the screen empty
+    await signedIn.waitForTimeout(1_500);
+    expect(await requestsTo(signedIn, 'api/msg/MSGP1001')).toBe(1);
+    await expect(list.getByText('没有更多')).toHaveCount(0);
+
+    // a list this short cannot scroll: the pull-up reaches the list as a scroll at its end
+    await list.locator('.van-list').evaluate((feed) => {
+      let scroller: HTMLElement | null = feed.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      (scroller ?? window).dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => requestsTo(signedIn, 'api/msg/MSGP1001')).toBe(2);
+    await expect(list.getByText('没有更多')).toBeVisible();
+  });
+
   test('a message opens its detail and becomes read; leaving the list reloads the counts', async ({
     signedIn,
   }) => {
