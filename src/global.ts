@@ -1,5 +1,6 @@
-import { device, type SystemBarsStyle } from '@/platform/device';
+import { device, prepareDevice, type SystemBarsStyle } from '@/platform/device';
 import { put } from '@/platform/state';
+import { prepareStores } from '@/platform/storage';
 
 import { ConfigService } from '@/common/services/config_service';
 import { FluwxService } from '@/common/services/fluwx_service';
@@ -24,6 +25,8 @@ export class Global {
   static hostFound: boolean | undefined;
 
   static async init(): Promise<void> {
+    // Inside the native shell its layers load first; the browser has its own at hand.
+    await Promise.all([prepareDevice(), prepareStores()]);
     // The splash page's ready step releases it.
     void device().holdSplash();
     Global.setSystemUi();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
 /** The system clipboard: the app only ever writes plain text to it. */
 export interface Clipboard {
@@ -43,7 +43,7 @@ export class FakeClipboard implements Clipboard {
 let current: Clipboard | undefined;
 
 export function clipboard(): Clipboard {
-  current ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard();
+  current ??= isNativePlatform() ? new NativeClipboard() : new WebClipboard();
   return current;
 }
 

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
-import { NativeDevice } from './native';
 import type { Device } from './types';
 import { WebDevice } from './web';
 
@@ -18,9 +17,17 @@ export { isOpenableUrl, isPaymentUrl } from './types';
 
 let current: Device | undefined;
 
+/** Loads the native device layer inside the shell; start-up awaits it before `device()`. */
+export async function prepareDevice(): Promise<void> {
+  if (current || !isNativePlatform()) return;
+  const { NativeDevice } = await import('./native');
+  current ??= new NativeDevice();
+}
+
 /** The device the app runs on. */
 export function device(): Device {
-  current ??= Capacitor.isNativePlatform() ? new NativeDevice() : new WebDevice();
+  if (!current && isNativePlatform()) throw new Error('the native device layer is not loaded');
+  current ??= new WebDevice();
   return current;
 }
 

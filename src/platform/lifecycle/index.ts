@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
 /** The app went to the background, or came back from it. */
 export type AppLifecycleState = 'paused' | 'resumed';
@@ -21,9 +20,10 @@ const webLifecycle: AppLifecycle = {
 
 const nativeLifecycle: AppLifecycle = {
   watch(listener) {
+    const app = import('@capacitor/app').then((module) => module.App);
     const handles = [
-      App.addListener('pause', () => listener('paused')),
-      App.addListener('resume', () => listener('resumed')),
+      app.then((App) => App.addListener('pause', () => listener('paused'))),
+      app.then((App) => App.addListener('resume', () => listener('resumed'))),
     ];
     return () => handles.forEach((h) => void h.then((l) => l.remove()));
   },
@@ -50,7 +50,7 @@ export class FakeAppLifecycle implements AppLifecycle {
 let current: AppLifecycle | undefined;
 
 export function appLifecycle(): AppLifecycle {
-  current ??= Capacitor.isNativePlatform() ? nativeLifecycle : webLifecycle;
+  current ??= isNativePlatform() ? nativeLifecycle : webLifecycle;
   return current;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
 import { nativeMedia } from './native';
 import type { MediaFacility } from './types';
@@ -6,7 +6,7 @@ import { webMedia } from './web';
 
 export type { ImageSource, MediaFacility, PermissionKind, PermissionStatus } from './types';
 
-let current: MediaFacility = Capacitor.isNativePlatform() ? nativeMedia : webMedia;
+let current: MediaFacility = isNativePlatform() ? nativeMedia : webMedia;
 
 /** The device's camera, gallery and permissions. */
 export const media: MediaFacility = {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
 /** Which orientations the app allows. */
 export type AllowedOrientation = 'portrait' | 'landscape' | 'any';
@@ -8,7 +8,7 @@ type LockType = 'portrait-primary' | 'landscape-primary';
 /** Changes the allowed orientations at run time; best effort where the system refuses. */
 export async function allowOrientations(allowed: AllowedOrientation): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       if (allowed === 'any') await ScreenOrientation.unlock();
       else await ScreenOrientation.lock({ orientation: lockOf(allowed) });

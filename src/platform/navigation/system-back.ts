@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
 import type { Navigator } from '.';
 
@@ -9,9 +8,11 @@ import type { Navigator } from '.';
  * goes back, and the guard is put back. The address bar shows the top route's name.
  */
 export function installSystemBack(navigator: Navigator, nameOfTop: () => string): () => void {
-  if (Capacitor.isNativePlatform()) {
-    navigator.onRootBack = () => void App.exitApp();
-    const listener = App.addListener('backButton', () => navigator.handleBack());
+  if (isNativePlatform()) {
+    // The plugin's wrapper loads only inside the shell.
+    const app = import('@capacitor/app').then((module) => module.App);
+    navigator.onRootBack = () => void app.then((App) => App.exitApp());
+    const listener = app.then((App) => App.addListener('backButton', () => navigator.handleBack()));
     return () => void listener.then((l) => l.remove());
   }
   const url = () => `${location.pathname}${location.search}#${nameOfTop()}`;

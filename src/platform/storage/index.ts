@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native_shell';
 
-import { nativeStores } from './native';
 import { webStores } from './web';
 
 import type { PlatformStores } from './types';
@@ -9,9 +8,17 @@ export type { KeyValueStore, PlatformStores, StoredValue } from './types';
 
 let current: PlatformStores | undefined;
 
+/** Loads the native stores inside the shell; start-up awaits it before `platformStores()`. */
+export async function prepareStores(): Promise<void> {
+  if (current || !isNativePlatform()) return;
+  const { nativeStores } = await import('./native');
+  current ??= nativeStores();
+}
+
 /** The stores of the platform the app runs on. */
 export function platformStores(): PlatformStores {
-  current ??= Capacitor.isNativePlatform() ? nativeStores() : webStores();
+  if (!current && isNativePlatform()) throw new Error('the native stores are not loaded');
+  current ??= webStores();
   return current;
 }
 
