@@ -6,10 +6,19 @@ import pxtorem from 'postcss-pxtorem';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 
+import { firstScreenPreload } from './scripts/vite-first-screen.ts';
+
 // Design px of the 390 x 844 layout become rem; the root font size is one tenth of the
 // (capped) viewport width, set in main.ts. Write "PX" where a size must stay fixed.
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    firstScreenPreload({
+      modules: ['src/pages/system/splash/index.vue', 'src/pages/system/login/index.vue'],
+      images: ['src/assets/svgs/logo.svg'],
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,6 +35,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every browser the app runs in (the system WebView included) knows modulepreload.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: {

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { Navigator, type AnyRoutes, type NavEntry } from '@/platform/navigation';
 
 import { RouteObservers, RoutePages } from '.';
+import { routeList } from './route_list';
 
 const Page = defineComponent({ render: () => null });
 
@@ -125,9 +126,9 @@ describe('RoutePages questions', () => {
   });
 });
 
-describe('RoutePages.list', () => {
+describe('the route table', () => {
   it('names 65 distinct routes, "/" and the initial route first', () => {
-    const names = RoutePages.list.map((r) => r.name);
+    const names = routeList.map((r) => r.name);
     expect(new Set(names).size).toBe(65);
     expect(names.slice(0, 2)).toEqual(['/', '/system_splash']);
     expect(names.every((n) => /^\/[a-z_]*$/.test(n))).toBe(true);

@@ -3,7 +3,7 @@ import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
 import PageLoadFailed from './PageLoadFailed.vue';
-import { routeList } from './route_list';
+import { firstScreenRoutes } from './first_screen_routes';
 import type { RouteEntry } from './route_types';
 
 export type { RouteEntry };
@@ -52,9 +52,39 @@ export class RouteObservers implements RouteObserver {
   }
 }
 
+/** What builds a route's page: its view and, for some, the registrations it needs. */
+export interface PageSource {
+  readonly name: string;
+  readonly load: RouteEntry['load'];
+  readonly binding?: () => Promise<(() => void) | undefined>;
+}
+
+let table: Promise<readonly RouteEntry[]> | undefined;
+
+/** The route table with its page loaders; the first screen's own routes open without it. */
+export function loadRouteList(): Promise<readonly RouteEntry[]> {
+  table ??= import('./route_list').then(
+    (module) => module.routeList,
+    (error: unknown) => {
+      // the next opening tries to load the table again
+      table = undefined;
+      throw error;
+    },
+  );
+  return table;
+}
+
+/** The table's entry of a route name; a name outside the table opens the placeholder. */
+async function entryOf(name: string): Promise<PageSource> {
+  const first = firstScreenRoutes.find((r) => r.name === name);
+  if (first) return first;
+  const entry = (await loadRouteList()).find((r) => r.name === name);
+  return entry ?? { name, load: () => import('@/pages/placeholder/index.vue') };
+}
+
 const components = new Map<string, Component>();
 
-export function componentOf(entry: Omit<RouteEntry, 'name'> & { name: string }): Component {
+export function componentOf(entry: PageSource): Component {
   let component = components.get(entry.name);
   if (!component) {
     component = defineAsyncComponent({
@@ -88,7 +118,6 @@ export function componentOf(entry: Omit<RouteEntry, 'name'> & { name: string }):
 const history: string[] = [];
 
 export class RoutePages {
-  static readonly list: readonly RouteEntry[] = routeList;
   static readonly history: string[] = history;
   static readonly observer = new RouteObservers(history);
 
@@ -103,12 +132,11 @@ export class RoutePages {
 
   /** The page component of a route name; a name outside the table opens the placeholder. */
   static resolve(name: string): Component {
-    const entry = RoutePages.list.find((r) => r.name === name) ?? {
+    return componentOf({
       name,
-      page: 'UnknownPage',
-      load: () => import('@/pages/placeholder/index.vue'),
-    };
-    return componentOf(entry);
+      load: async () => (await entryOf(name)).load(),
+      binding: async () => (await entryOf(name)).binding?.(),
+    });
   }
 
   /** Installs the table and the observer on the app's navigator. */

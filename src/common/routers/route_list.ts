@@ -1,5 +1,6 @@
 import type { RouteName } from '@/platform/navigation';
 
+import { firstScreenRoutes } from './first_screen_routes';
 import type { RouteEntry } from './route_types';
 
 /** Every route of the app, in table order. A page not built yet shows the shared placeholder inside its own folder. */
@@ -10,16 +11,7 @@ export const routeList = [
     load: () => import('@/pages/system/main/index.vue'),
     binding: async () => (await import('@/pages/system/main/binding')).MainBinding.dependencies,
   },
-  {
-    name: '/system_splash',
-    page: 'SplashPage',
-    load: () => import('@/pages/system/splash/index.vue'),
-  },
-  {
-    name: '/system_login',
-    page: 'LoginPage',
-    load: () => import('@/pages/system/login/index.vue'),
-  },
+  ...firstScreenRoutes,
   {
     name: '/login_forgot_password',
     page: 'LoginForgotPasswordPage',

@@ -1,0 +1,76 @@
+// Build step: the page names what the first screen loads after the entry chunk (the route table,
+// the splash and the sign-in page, their chunks and styles, and the splash's logo), so the browser
+// fetches them beside the entry instead of one after the other.
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+type Chunk = Rollup.OutputChunk;
+
+export interface FirstScreen {
+  /** Source files (from the project root) whose chunks the first screen loads. */
+  modules: readonly string[];
+  /** Pictures (from the project root) the first screen draws at once. */
+  images: readonly string[];
+}
+
+export function firstScreenPreload({ modules, images }: FirstScreen): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const scripts: string[] = [];
+        const styles = new Set<string>(entry?.viteMetadata?.importedCss);
+        const visit = (chunk: Chunk) => {
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          if (seen.has(chunk.fileName)) return;
+          seen.add(chunk.fileName);
+          scripts.push(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (imported?.type === 'chunk') visit(imported);
+          }
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`));
+          if (!chunk) throw new Error(`first-screen-preload: no chunk for ${module}`);
+          visit(chunk);
+        }
+        for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css);
+
+        const pictures = images.map((image) => {
+          const asset = Object.values(bundle).find(
+            (a) => a.type === 'asset' && a.originalFileNames.includes(image),
+          );
+          if (!asset) throw new Error(`first-screen-preload: no asset for ${image}`);
+          return asset.fileName;
+        });
+        const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...pictures.map((file) =>
+            link({ rel: 'preload', as: 'image', href: base + file, fetchpriority: 'high' }),
+          ),
+          ...scripts.map((file) =>
+            link({ rel: 'modulepreload', crossorigin: '', href: base + file }),
+          ),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: '', href: base + file }),
+          ),
+        ];
+      },
+    },
+  };
+}
