@@ -14,16 +14,18 @@ import { UserApi } from '@/common/api/user_api';
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { isJsonObject, type Json } from '@/common/api/json';
 import { HttpService } from '@/common/services/http_service';
+import {
+  closeAllEntries,
+  dialogTexts,
+  resetNavigator,
+} from '@/common/services/testing/page_backend';
 import { startSession } from '@/common/services/testing/session_harness';
 import type { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
-import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { sealImage } from '../../service/png.ts';
 
 import { LoopbackStandIn } from './standin';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const ZHANG = '13800000001'; // creator of the demo enterprise, verified, sign password set
 const LI = '13800000002'; // verified, no enterprise
@@ -34,7 +36,6 @@ const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw
 
 const standIn = new LoopbackStandIn();
 let users: UserService;
-const dialog = vi.mocked(tipDialogShow);
 
 const testCall = (path: string, body?: unknown) => standIn.testCall(path, body);
 const requestLog = () => standIn.requestLog();
@@ -55,9 +56,11 @@ beforeAll(async () => {
   standIn.stubClientEnv(['VITE_APP_KEY']);
   vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
+  resetNavigator();
 });
 
 afterAll(async () => {
+  await closeAllEntries();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   await standIn.stop();
@@ -107,14 +110,14 @@ const profile = () => users.profile;
 
 async function runRow({ send, check, code }: Row): Promise<void> {
   const before = (await requestLog()).length;
-  dialog.mockClear();
+  await closeAllEntries();
   const reply = await send();
   const sent = (await requestLog()).slice(before);
   expect(sent.length).toBeGreaterThan(0);
   // The stand-in refuses what is not sent as the service expects, and says why.
   expect(sent.filter((e) => e.reason !== undefined || e.code >= 900_000)).toEqual([]);
   expect(reply?.code).toBe(code);
-  expect(dialog.mock.calls).toEqual([]);
+  expect(dialogTexts()).toEqual([]);
   check?.(reply as never);
 }
 

@@ -2,7 +2,6 @@
 import axios from 'axios';
 import type { MockInstance } from 'vitest';
 
-import { nav } from '@/platform/navigation';
 import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';
 import { FakeWeChatBridge } from '@/platform/wechat/fake';
@@ -25,14 +24,19 @@ import {
   SESSION_END_TEXT,
 } from '@/common/services/request_interceptors';
 import { SystemService } from '@/common/services/system_service';
+import {
+  closeAllEntries,
+  dialogTexts,
+  openPages,
+  pressDialog,
+  resetNavigator,
+  stackNames,
+} from '@/common/services/testing/page_backend';
 import { startSession } from '@/common/services/testing/session_harness';
 import { UserRoleType, type UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
-import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { LoopbackStandIn } from './standin';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 const PASSWORD = 'Demo1234';
 const SMS = '123456';
@@ -40,8 +44,6 @@ const SMS = '123456';
 const standIn = new LoopbackStandIn();
 let users: UserService;
 let toast: MockInstance<typeof Loading.toast>;
-let openAll: MockInstance<typeof nav.openAndRemoveAll>;
-const dialog = vi.mocked(tipDialogShow);
 
 beforeAll(() => standIn.start());
 
@@ -56,12 +58,13 @@ beforeEach(async () => {
   standIn.stubClientEnv(['VITE_APP_KEY', 'VITE_WECHAT_APP_ID', 'VITE_WECHAT_TOKEN_URL']);
   toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
-  openAll = vi.spyOn(nav, 'openAndRemoveAll').mockResolvedValue(undefined);
-  dialog.mockReset().mockResolvedValue();
+  resetNavigator();
+  openPages('/system_main');
   ({ users } = await startSession());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeAllEntries();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   RoutePages.history.splice(0);
@@ -75,7 +78,15 @@ async function signIn(phone: string): Promise<void> {
   await users.setTokenExpireIn(String(Date.now() + 84_600_000));
 }
 
-const shown = () => dialog.mock.calls.map((c) => c[0]);
+const shown = () => dialogTexts();
+
+/** A call that ends the session: its dialog is read and closed as the user would; its failure. */
+async function endingSession(call: Promise<unknown>): Promise<unknown> {
+  const failure = call.catch((e: unknown) => e);
+  await vi.waitFor(() => expect(shown()).toEqual([SESSION_END_TEXT]));
+  pressDialog();
+  return failure;
+}
 
 describe('sign-in', () => {
   it.each([
@@ -179,7 +190,7 @@ describe('the account calls', () => {
   it('cancels the account, after which its token is refused', async () => {
     await signIn('13800000002');
     expect((await UserApi.cancelAccount(null)).code).toBe(0);
-    await expect(UserApi.authInfo(null)).rejects.toMatchObject({
+    expect(await endingSession(UserApi.authInfo(null))).toMatchObject({
       error: RequestErrorType.authFail,
     });
   });
@@ -206,11 +217,10 @@ describe('the session', () => {
   it('ends a session past its refresh window with tokenExpire and a logout', async () => {
     await signIn('13800000001');
     await users.setTokenExpireIn(String(Date.now() - 1_800_000));
-    await expect(UserApi.authInfo(null)).rejects.toMatchObject({
+    expect(await endingSession(UserApi.authInfo(null))).toMatchObject({
       error: RequestErrorType.tokenExpire,
     });
-    expect(shown()).toEqual([SESSION_END_TEXT]);
-    await vi.waitFor(() => expect(openAll).toHaveBeenCalledWith('/system_login'));
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
     expect([users.isLogin, users.token]).toEqual([false, '']);
     expect((await requestLog()).some((r) => r.path.includes('queryUserAuthInfo'))).toBe(false);
   });
@@ -218,8 +228,7 @@ describe('the session', () => {
   it('ends the session when the service refuses the token', async () => {
     await users.setToken('not-a-token');
     await users.setTokenExpireIn(String(Date.now() + 60_000));
-    await expect(UserApi.authInfo(null)).rejects.toBeInstanceOf(RequestError);
-    expect(shown()).toEqual([SESSION_END_TEXT]);
+    expect(await endingSession(UserApi.authInfo(null))).toBeInstanceOf(RequestError);
     await vi.waitFor(() => expect(users.isLogin).toBe(false));
   });
 
@@ -270,10 +279,9 @@ describe('server messages and failures', () => {
     await signIn('13800000001');
     await users.setTokenExpireIn(String(Date.now() - 1));
     await faults({ refuseRefresh: true });
-    await expect(UserApi.authInfo(null)).rejects.toMatchObject({
+    expect(await endingSession(UserApi.authInfo(null))).toMatchObject({
       error: RequestErrorType.refreshTokenFail,
     });
-    expect(shown()).toEqual([SESSION_END_TEXT]);
     await vi.waitFor(() => expect(users.isLogin).toBe(false));
   });
 });

@@ -22,11 +22,18 @@ export type PageHandler = (
   body: unknown,
 ) => PageReply | undefined | Promise<PageReply | undefined>;
 
-/** The body of a request as the service reads it; a call without public parameters sends its map. */
+/**
+ * The body of a request as the service reads it; a call without public parameters sends its map.
+ * A body enciphered without the token (the sign-in calls) opens with the app key alone.
+ */
 export function bodyOf(request: SentRequest): unknown {
   const params = JSON.parse(request.body as string) as Record<string, unknown>;
   if (typeof params.body !== 'string' || typeof params.tsp !== 'string') return params;
-  return sentBody(request, TEST_TOKEN);
+  try {
+    return sentBody(request, TEST_TOKEN);
+  } catch {
+    return sentBody(request);
+  }
 }
 
 /**

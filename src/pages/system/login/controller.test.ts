@@ -1,32 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
+import { put } from '@/platform/state';
+import { provideWeChatBridge } from '@/platform/wechat';
+import { FakeWeChatBridge } from '@/platform/wechat/fake';
 
-import { AuthenticationApi } from '@/common/api/authentication_api';
-import { UserApi } from '@/common/api/user_api';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { HttpService } from '@/common/services/http_service';
-import { UserService } from '@/common/services/user_service';
-import { Loading } from '@/common/utils/loading';
-import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  resetNavigator,
+  stackNames,
+  usePageSession,
+  type PageHandler,
+} from '@/common/services/testing/page_backend';
+import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
+import { StorageKeys } from '@/common/utils/storage';
 
 import { LoginController, tokenExpireAt, wxparText } from './controller';
-
-vi.mock('@/common/api/user_api', () => ({
-  UserApi: { login: vi.fn(), wxLogin: vi.fn(), register: vi.fn() },
-}));
-vi.mock('@/common/api/authentication_api', () => ({
-  AuthenticationApi: { authUnionId: vi.fn() },
-}));
-vi.mock('@/common/utils/loading', () => ({
-  Loading: { show: vi.fn(), dismiss: vi.fn(async () => {}) },
-}));
-vi.mock('@/common/widgets/dialog', () => ({
-  tipDialogShow: vi.fn(async () => {}),
-  confirmDialogShow: vi.fn(),
-  readAgreementDialogShow: vi.fn(),
-}));
 
 const NOW = Date.UTC(2026, 0, 1, 8, 0, 0);
 
@@ -55,44 +47,59 @@ describe('wxparText', () => {
 });
 
 describe('LoginController', () => {
-  const calls: string[] = [];
-  const users = {
-    setToken: vi.fn(async (t: string) => void calls.push(`token ${t}`)),
-    // recorded as the time from now it lies ahead
-    setTokenExpireIn: vi.fn(async (e: string) => void calls.push(`expiry +${+e - Date.now()}`)),
-  };
-  let onCode: ((code: string | undefined) => void) | undefined;
-  let openAndRemoveAll: ReturnType<typeof vi.spyOn>;
+  const session = usePageSession();
+  let weChat: FakeWeChatBridge;
+  let restoreWeChat: () => void;
+  /** What the shell found stored when it opened. */
+  let storedAtShell: [string, string][] | undefined;
   let c: LoginController;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ now: NOW });
-    calls.length = 0;
-    onCode = undefined;
-    put(users as unknown as UserService, UserService);
-    put({ cancelRequestList: vi.fn() } as unknown as HttpService, HttpService);
-    put(
-      {
-        isWeChatInstalled: async () => true,
-        sendWeChatAuth: async (cb: (code: string | undefined) => void) => {
-          onCode = cb;
-          return true;
-        },
-      } as unknown as FluwxService,
-      FluwxService,
+  const LOGIN = 'api/user/login';
+  const WX_LOGIN = 'api/user/wxlogin';
+  const REGISTER = 'api/user/wx.register';
+  const UNION_ID = 'https://wx.test/sns/oauth2/access_token';
+
+  /** The service and WeChat's token address answer by path; the rest as `more` says. */
+  function answer(more: PageHandler): void {
+    session.reply((path, body) =>
+      path.startsWith(UNION_ID)
+        ? { json: { openid: 'o', unionid: new URL(path).searchParams.get('code') } }
+        : more(path, body),
     );
-    openAndRemoveAll = vi
-      .spyOn(nav, 'openAndRemoveAll')
-      .mockImplementation((name: string) => (calls.push(`open ${name}`), Promise.resolve()));
+  }
+
+  /** What the session store holds, the expiry as the time from now it lies ahead. */
+  function stored(): [string, string][] {
+    return [...session.stores.protected.values].map(([key, value]) => [
+      key,
+      key === StorageKeys.tokenExpireIn ? `+${Number(value) - Date.now()}` : String(value),
+    ]);
+  }
+
+  beforeEach(async () => {
+    vi.stubEnv('VITE_WECHAT_TOKEN_URL', UNION_ID);
+    // the sign-in page is where a logout leaves the user: nothing stored, no one signed in
+    await session.users.logout();
+    resetNavigator();
+    openPages('/system_login');
+    storedAtShell = undefined;
+    nav.addObserver({
+      didPush: (entry) => void (entry.name === '/' && (storedAtShell = stored())),
+    });
+    weChat = new FakeWeChatBridge();
+    restoreWeChat = provideWeChatBridge(weChat);
+    put(new FluwxService());
+    vi.useFakeTimers({ now: NOW });
     c = new LoginController();
   });
-  afterEach(() => {
+  afterEach(async () => {
     c.close();
-    resetRegistry();
-    openAndRemoveAll.mockRestore();
-    vi.clearAllMocks();
+    await vi.runAllTimersAsync();
     vi.useRealTimers();
+    restoreWeChat();
   });
+
+  const sentTo = (path: string) => session.requests(path);
 
   it.each([
     ['', '', '请输入账号'],
@@ -102,68 +109,79 @@ describe('LoginController', () => {
     c.account = account;
     c.password = password;
     await c.onLogin();
-    expect(tipDialogShow).toHaveBeenCalledWith(message);
-    expect(UserApi.login).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([message]);
+    expect(session.backend.sent).toEqual([]);
     expect(c.canSubmit).toBe(true);
   });
 
   it('stores the token, then the expiry, then opens the shell alone', async () => {
-    vi.mocked(UserApi.login).mockResolvedValue({ code: 0, message: '', data: 'T1' });
+    answer(() => ({ code: 0, data: 'T1' }));
     c.account = '13800000001';
     c.password = ' Demo1234 ';
     await c.onLogin();
-    expect(vi.mocked(UserApi.login).mock.calls[0][1]).toMatchObject({
-      acctType: '0',
-      userName: '13800000001',
-      userPwd: ' Demo1234 ',
-      src: 'android',
-    });
-    expect(calls).toEqual(['token T1', 'expiry +84600000', 'open /']);
+    expect(sentTo(LOGIN)).toEqual([
+      { acctType: '0', userName: '13800000001', userPwd: ' Demo1234 ', src: 'android' },
+    ]);
+    expect(storedAtShell).toEqual([
+      [StorageKeys.token, 'T1'],
+      [StorageKeys.tokenExpireIn, '+84600000'],
+    ]);
+    expect(stackNames()).toEqual(['/']);
   });
 
+  /** Taps the WeChat button and plays WeChat's answer with `code` (absent: declined). */
+  async function weChatAnswers(code: string | undefined): Promise<void> {
+    c.onTapSubmit(true, 'wechat');
+    await vi.waitFor(() => expect(weChat.calls.some((call) => call.op === 'sendAuth')).toBe(true));
+    const request = weChat.calls.find((call) => call.op === 'sendAuth');
+    const state = request?.op === 'sendAuth' ? request.request.state : undefined;
+    weChat.respond({ kind: 'auth', errCode: code ? 0 : -4, code, state });
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   it.each([
-    ['password, no token', 'password', { code: 0, message: '', data: undefined }],
-    ['password, an empty token', 'password', { code: 0, message: '', data: '' }],
-    ['WeChat, no data', 'wechat', { code: 0, message: '', data: null }],
-    ['WeChat, an empty token', 'wechat', { code: 0, message: '', data: { userToken: '' } }],
+    ['password, no token', 'password', { code: 0, data: undefined }],
+    ['password, an empty token', 'password', { code: 0, data: '' }],
+    ['WeChat, no data', 'wechat', { code: 0, data: null }],
+    ['WeChat, an empty token', 'wechat', { code: 0, data: { userToken: '' } }],
   ] as const)(
     'a code-0 reply without a usable token (%s) fails with a word and stores nothing',
     async (_, way, reply) => {
+      answer(() => reply);
       if (way === 'password') {
-        vi.mocked(UserApi.login).mockResolvedValue(reply as never);
         c.account = 'a';
         c.password = 'b';
         await c.onLogin();
       } else {
-        vi.mocked(AuthenticationApi.authUnionId).mockResolvedValue('U1');
-        vi.mocked(UserApi.wxLogin).mockResolvedValue(reply as never);
-        c.onTapSubmit(true, 'wechat');
-        await vi.waitFor(() => expect(onCode).toBeDefined());
-        onCode!('code');
-        await vi.advanceTimersByTimeAsync(0);
+        await weChatAnswers('U1');
+        await vi.waitFor(() => expect(sentTo(WX_LOGIN)).toHaveLength(1));
       }
-      expect(calls).toEqual([]);
-      expect(tipDialogShow).toHaveBeenCalledWith('请求错误');
+      await vi.waitFor(() => expect(dialogTexts()).toEqual(['请求错误']));
+      expect(stored()).toEqual([]);
+      expect(stackNames()).toEqual(['/system_login', '']);
     },
   );
 
   it('keeps the buttons off until one second after the reply, also without a token', async () => {
-    vi.mocked(UserApi.login).mockResolvedValue({ code: 0, message: '', data: undefined });
+    answer(() => ({ code: 0, data: undefined }));
     c.account = 'a';
     c.password = 'b';
     await c.onLogin();
-    expect(calls).toEqual([]);
+    expect(stored()).toEqual([]);
     expect(c.canSubmit).toBe(false);
     vi.advanceTimersByTime(999);
     expect(c.canSubmit).toBe(false);
-    expect(Loading.dismiss).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(c.canSubmit).toBe(true);
-    expect(Loading.dismiss).toHaveBeenCalledOnce();
+    // the overlay goes after its own delay from then on
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS - 1);
+    expect(loadingState.indicator).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingState.indicator).toBe(false);
   });
 
   it('a failed request passes on, and the buttons still come back after a second', async () => {
-    vi.mocked(UserApi.login).mockRejectedValue(new Error('network'));
+    answer(() => ({ error: new Error('network') }));
     c.account = 'a';
     c.password = 'b';
     await expect(c.onLogin()).rejects.toThrow('network');
@@ -172,95 +190,84 @@ describe('LoginController', () => {
   });
 
   it('taps while the buttons are off start nothing', async () => {
-    vi.mocked(UserApi.login).mockResolvedValue({ code: 1, message: 'x', data: undefined });
+    answer(() => ({ code: 1, message: 'x', data: undefined }));
     c.account = 'a';
     c.password = 'b';
     c.onTapSubmit(true, 'password');
     c.onTapSubmit(true, 'password');
     await vi.advanceTimersByTimeAsync(500);
     c.onTapSubmit(true, 'wechat');
-    expect(UserApi.login).toHaveBeenCalledOnce();
-    expect(onCode).toBeUndefined();
+    expect(sentTo(LOGIN)).toHaveLength(1);
+    expect(weChat.calls.filter((call) => call.op === 'sendAuth')).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     c.onTapSubmit(true, 'password');
-    expect(UserApi.login).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(sentTo(LOGIN)).toHaveLength(2));
   });
 
   it('closing within the second releases the overlay at once and leaves no timer', async () => {
-    vi.mocked(UserApi.login).mockResolvedValue({ code: 1, message: 'x', data: undefined });
+    answer(() => ({ code: 1, message: 'x', data: undefined }));
     c.account = 'a';
     c.password = 'b';
     await c.onLogin();
     c.close();
-    expect(Loading.dismiss).toHaveBeenCalledOnce();
+    // only the overlay's own fade is left, not the page's second
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    expect(loadingState.indicator).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   describe('WeChat', () => {
-    async function answer(code: string | undefined): Promise<void> {
-      c.onTapSubmit(true, 'wechat');
-      await vi.waitFor(() => expect(onCode).toBeDefined());
-      onCode!(code);
-      await vi.advanceTimersByTimeAsync(0);
-    }
-
     it('a declined authorisation asks nothing of the service', async () => {
-      await answer(undefined);
-      expect(AuthenticationApi.authUnionId).not.toHaveBeenCalled();
+      await weChatAnswers(undefined);
+      expect(session.backend.sent).toEqual([]);
       expect(c.canSubmit).toBe(false);
       await vi.advanceTimersByTimeAsync(1_000);
       expect(c.canSubmit).toBe(true);
     });
 
     it('a known union id stores the token with its lifetime', async () => {
-      vi.mocked(AuthenticationApi.authUnionId).mockResolvedValue('U1');
-      vi.mocked(UserApi.wxLogin).mockResolvedValue({
-        code: 0,
-        message: '',
-        data: { userToken: 'W1', tokenExpireIn: 7_200 },
-      });
-      await answer('known');
-      expect(vi.mocked(UserApi.wxLogin).mock.calls[0].slice(1)).toEqual([
-        [302001],
-        { thirdId: 'U1', type: 'wso' },
+      answer(() => ({ code: 0, data: { userToken: 'W1', tokenExpireIn: 7_200 } }));
+      await weChatAnswers('U1');
+      await vi.waitFor(() => expect(stackNames()).toEqual(['/']));
+      expect(sentTo(WX_LOGIN)).toEqual([{ thirdId: 'U1', type: 'wso' }]);
+      expect(session.backend.sent.find((r) => r.path === WX_LOGIN)?.extraCode).toEqual([302001]);
+      expect(storedAtShell).toEqual([
+        [StorageKeys.token, 'W1'],
+        [StorageKeys.tokenExpireIn, '+5400000'],
       ]);
-      expect(calls).toEqual(['token W1', 'expiry +5400000', 'open /']);
     });
 
     it('an unknown union id registers with the bound phone and the reply’s parameters', async () => {
-      vi.mocked(AuthenticationApi.authUnionId).mockResolvedValue('U2');
-      vi.mocked(UserApi.wxLogin).mockResolvedValue({ code: 302001, message: '', data: 'WXPAR' });
-      vi.mocked(UserApi.register).mockResolvedValue({
-        code: 0,
-        message: '',
-        data: { userToken: 'R1' },
-      });
-      const open = vi.spyOn(nav, 'open').mockResolvedValue({ phone: '13900000009', vcode: '1' });
-      await answer('newcomer');
-      const [confirm, text] = vi.mocked(confirmDialogShow).mock.calls[0];
-      expect(text).toBe('用户未注册，请先绑定手机号');
-      confirm();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(open).toHaveBeenCalledWith('/my_phone_bind');
-      expect(vi.mocked(UserApi.register).mock.calls[0].slice(1)).toEqual([
-        '13900000009',
-        '1',
-        'WXPAR',
+      answer((path) =>
+        path === REGISTER
+          ? { code: 0, data: { userToken: 'R1' } }
+          : { code: 302001, data: 'WXPAR' },
+      );
+      await weChatAnswers('U2');
+      await vi.waitFor(() => expect(dialogTexts()).toEqual(['用户未注册，请先绑定手机号']));
+      pressDialog();
+      expect(nav.top?.name).toBe('/my_phone_bind');
+      nav.back({ phone: '13900000009', vcode: '1' });
+      await vi.waitFor(() => expect(stackNames()).toEqual(['/']));
+      expect(sentTo(REGISTER)).toEqual([
+        { type: 'xcx', mobile: '13900000009', wxpar: 'WXPAR', vcode: '1' },
       ]);
-      expect(calls).toEqual(['token R1', 'expiry +84600000', 'open /']);
-      open.mockRestore();
+      expect(storedAtShell).toEqual([
+        [StorageKeys.token, 'R1'],
+        [StorageKeys.tokenExpireIn, '+84600000'],
+      ]);
     });
 
     it('leaving the phone binding without a result registers nothing', async () => {
-      vi.mocked(AuthenticationApi.authUnionId).mockResolvedValue('U3');
-      vi.mocked(UserApi.wxLogin).mockResolvedValue({ code: 302001, message: '', data: null });
-      const open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
-      await answer('newcomer');
-      vi.mocked(confirmDialogShow).mock.calls[0][0]();
+      answer(() => ({ code: 302001, data: null }));
+      await weChatAnswers('U3');
+      await vi.waitFor(() => expect(dialogTexts()).toHaveLength(1));
+      pressDialog();
+      nav.back();
       await vi.advanceTimersByTimeAsync(0);
-      expect(UserApi.register).not.toHaveBeenCalled();
-      expect(calls).toEqual([]);
-      open.mockRestore();
+      expect(sentTo(REGISTER)).toEqual([]);
+      expect(stored()).toEqual([]);
+      expect(stackNames()).toEqual(['/system_login']);
     });
   });
 });
