@@ -3,10 +3,12 @@
 import { nav } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
+import { TransportToast } from '@/common/api/road';
 import { SignApi } from '@/common/api/sign_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { CancelToken } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
+import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, inputPasswordDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
 import { FILE_STEPS, NS_STEPS } from './dispatch';
@@ -30,6 +32,16 @@ import { SheetState, WEB_SIGNING_SRC, type StepResult, type TokenName } from './
 function idText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : null;
+}
+
+/**
+ * What a signing call signed; a success without data is a bad reply, told as the road tells one,
+ * so that no empty signature goes to the web page as a result.
+ */
+function signedData(reply: ResponseMessageModel): { data: unknown } | undefined {
+  if (reply.data !== null && reply.data !== undefined) return { data: reply.data };
+  Loading.toast(TransportToast.badResponse);
+  return undefined;
 }
 
 export abstract class SheetSteps extends SheetState {
@@ -191,7 +203,8 @@ export abstract class SheetSteps extends SheetState {
     const reply = await this.serve(token, (t) => call(t, cert.value, appId, hash));
     if (!reply) return undefined;
     if (reply.code !== 0) return this.errorCodeDialogShow(reply);
-    send(reply.data);
+    const signed = signedData(reply);
+    if (signed) send(signed.data);
     return undefined;
   }
 
@@ -296,7 +309,9 @@ export abstract class SheetSteps extends SheetState {
         this.errorCodeDialogShow(reply);
         return;
       }
-      entry.r = reply.data;
+      const signed = signedData(reply);
+      if (!signed) return;
+      entry.r = signed.data;
     }
     this.post('setsealdata', Object.fromEntries(work.map((e) => [e.k, e.r])));
   }

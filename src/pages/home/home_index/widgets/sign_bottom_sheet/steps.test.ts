@@ -186,6 +186,26 @@ describe('replies by exchange', () => {
     expect(rig.sheet.isSuccess).toBe(true);
   });
 
+  it('a seal-data success without data stops the loop: no empty seal data goes out', async () => {
+    rig.answers['api/sigorg/ROSD1001'] = (b) =>
+      ok(b.digest === 'd2' ? null : `SD-${String(b.digest)}`);
+    await rig.open();
+    await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
+    await rig.tap('.selection-strip__card', 1);
+    await rig.tap('.sign-sheet__confirm');
+    await rig.receive(
+      'getsealdata',
+      { appid: 'A', dig: { p1: 'd1', p2: 'd2', p3: 'd3' } },
+      { src: 'web' },
+    );
+    await rig.typePassword('123456');
+    await settle();
+    const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
+    expect(loops.map((c) => c.body.digest)).toEqual(['d1', 'd2']);
+    expect(rig.replies).toEqual([{ msgType: 'setsealinfo', body: 'ENS2' }]);
+    expect(rig.sheet.isClosed).toBe(false);
+  });
+
   it('QOVTRA seal information sends the chosen image', async () => {
     rig.answers['api/sig/UCQS1002'] = ok([mark('S1', 1)]);
     await request('getsealinfo', { appid: 'A', model: 'mseal' });
