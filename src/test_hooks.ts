@@ -12,6 +12,8 @@ declare global {
       openSignSheet(cid: string): void;
       /** A shorter time limit for the next requests, so a receive time-out is quick to meet. */
       setRequestTimeLimit(ms: number): Promise<void>;
+      /** The same for the contract upload, whose own limit is minutes long. */
+      setUploadTimeLimit(ms: number): Promise<void>;
       /** Ends the session as the settings page's logout does. */
       logout(): Promise<void>;
     };
@@ -25,6 +27,10 @@ export function installTestHooks(): void {
         sheet.showSignBottomSheet(cid),
       ),
     setRequestTimeLimit: (ms) => HttpService.to.setTimeLimit(ms),
+    setUploadTimeLimit: async (ms) => {
+      const { ContractApi } = await import('./common/api/contract_api');
+      ContractApi.uploadSignFile.descriptor.timeoutMs = ms;
+    },
     logout: async () => tryFind(UserService)?.logout(),
   };
 }

@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { PDFDocument } from 'pdf-lib';
 
+import { WebFront } from '../../service/web-front.ts';
+
 import {
   test,
   expect,
@@ -21,7 +23,12 @@ type Account = keyof typeof ACCOUNTS;
 
 /** The stand-in build's test hooks (src/test_hooks.ts). */
 type HookedWindow = Window & {
-  __orvessaTest: { setRequestTimeLimit(ms: number): Promise<void>; logout(): Promise<void> };
+  __orvessaTest: {
+    openSignSheet(cid: string): void;
+    setRequestTimeLimit(ms: number): Promise<void>;
+    setUploadTimeLimit(ms: number): Promise<void>;
+    logout(): Promise<void>;
+  };
 };
 
 interface Family {
@@ -36,6 +43,12 @@ interface Family {
   act(view: Locator, page: Page): Promise<void>;
   /** What a failed call must leave in place (the typed text, the page). */
   kept(view: Locator, page: Page): Promise<void>;
+  /** After the service's refusal (a code it does not claim): the user can try again. */
+  again?(view: Locator, page: Page): Promise<void>;
+  /** After the page closed or the session ended: nothing reached anyone. */
+  nothingWritten?(page: Page): Promise<void>;
+  /** Shortens the time limit of the family's call (default the road's own). */
+  timeLimit?(page: Page, ms: number): Promise<void>;
   /** A send the user can repeat: tapped twice, or the keyboard's done key pressed twice. */
   doubled?: {
     /** The name of the button that sends. */
@@ -79,6 +92,14 @@ const faults = (page: Page, set: object) => page.request.post('/__test__/faults'
 const SERVICE_MESSAGE = '服务繁忙，请稍后再试';
 const SLOW_MS = 1_500;
 
+const roadTimeLimit = (page: Page, ms: number) =>
+  page.evaluate(
+    (limit) => (window as unknown as HookedWindow).__orvessaTest.setRequestTimeLimit(limit),
+    ms,
+  );
+
+const CODE_REFUSED = 'code ≠ 0 with a message';
+
 const FAULTS: Fault[] = [
   {
     name: 'connection refused',
@@ -87,10 +108,8 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'receive time-out',
-    arm: async (page, path) => {
-      await page.evaluate(() =>
-        (window as unknown as HookedWindow).__orvessaTest.setRequestTimeLimit(800),
-      );
+    arm: async (page, path, family) => {
+      await (family.timeLimit ?? roadTimeLimit)(page, 800);
       await faults(page, { path, delayMs: SLOW_MS });
     },
     sees: { toast: '接收超时' },
@@ -106,7 +125,7 @@ const FAULTS: Fault[] = [
     sees: { toast: '请求错误' },
   },
   {
-    name: 'code ≠ 0 with a message',
+    name: CODE_REFUSED,
     arm: (page, path) => faults(page, { path, reply: { code: 123, message: SERVICE_MESSAGE } }),
     sees: { tip: SERVICE_MESSAGE },
   },
@@ -171,7 +190,9 @@ function pageLoad(name: string, path: string, route: string, args?: unknown): Fa
     act: async (_view, page) => {
       await openRoute(page, route, args);
     },
-    kept: (_view, page) => expect(routePage(page, route)).toBeVisible(),
+    // the page stays, with its way back
+    kept: (_view, page) =>
+      expect(routePage(page, route).getByRole('button', { name: '返回' })).toBeVisible(),
   };
 }
 
@@ -261,7 +282,11 @@ const FAMILIES: Family[] = [
     account: 'creator',
     path: 'api/sig/upSignFile',
     // an upload has a time limit of its own, minutes long
-    without: ['receive time-out'],
+    timeLimit: (page, ms) =>
+      page.evaluate(
+        (limit) => (window as unknown as HookedWindow).__orvessaTest.setUploadTimeLimit(limit),
+        ms,
+      ),
     // the contract's id is a text
     wrongData: { id: '数据' },
     noData: { tip: '发起签署失败，请稍后重试' },
@@ -290,6 +315,12 @@ const FAMILIES: Family[] = [
       await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('采购补充协议');
     },
   },
+  pageLoad('signing screen: the contract', 'api/sig/getDetailedSignfiles', '/contract_sign', {
+    id: 'C3002',
+  }),
+  pageLoad('signing screen: the page sizes', 'res/getPdfWHSize', '/contract_sign', {
+    id: 'C3002',
+  }),
   pageLoad('signatures and seals: the seal list', 'api/seal/SQ1001', '/signature_manage'),
   pageLoad('seal use: a seal’s users', 'api/seal/GUBS1001', '/seal_detail', ENABLED_SEAL),
   pageLoad('approvals: the seal applications', 'api/msg/MSGP1001', '/seals_approval'),
@@ -303,10 +334,120 @@ const FAMILIES: Family[] = [
     kept: (buy) => expect(buy.getByRole('button', { name: '¥ 10.0 确定购买' })).toBeVisible(),
     doubled: { button: '¥ 10.0 确定购买' },
   },
+  pageLoad('cashier: the order to pay', 'api/order/getPayInfo', '/cash_pay', {
+    payNo: 'YPT202604109003P',
+  }),
   pageLoad('enterprise membership: the application', 'api/apply/TQAU1000', '/enterprise_apply'),
   pageLoad('organisation: the tree', 'api/enterprise/QYFZ2000', '/enterprise_structure'),
   pageLoad('orders: the list', 'api/pay/getPayList', '/my_orders'),
+  {
+    name: 'remote signing: the digest step',
+    account: 'creator',
+    path: 'api/sigorg/RODS1000',
+    // the step sends the web page the signature, so a reply without one is no success
+    noData: { toast: '请求错误' },
+    // a signature of another kind goes to the web page as it came; the page judges it
+    wrongTyped: 'nothing',
+    reach: async (page) => {
+      const front = await scanSession(page);
+      front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H1' });
+      const prompt = topDialog(page);
+      await expect(prompt).toContainText('输入签署密码');
+      await prompt.getByPlaceholder('输入签署密码').fill(ACCOUNTS.creator.signPassword);
+      return prompt;
+    },
+    act: (prompt) => prompt.getByRole('button', { name: '确定' }).click(),
+    kept: async (_prompt, page) => {
+      await expect(sheetOf(page)).toContainText('数字签名');
+      await expect.poll(() => relayParties(page)).toHaveLength(2);
+    },
+    // an unclaimed code keeps the sheet and its channel; the next tap asks for the password again
+    again: async (_prompt, page) => {
+      await faults(page, {});
+      await sheetOf(page).getByRole('button', { name: '确定', exact: true }).click();
+      await expect(topDialog(page)).toContainText('输入签署密码');
+      await topDialog(page).getByPlaceholder('输入签署密码').fill(ACCOUNTS.creator.signPassword);
+      await topDialog(page).getByRole('button', { name: '确定' }).click();
+      expect((await frontOf(page).next()).msgType).toBe('setdigest');
+    },
+    nothingWritten: async (page) => {
+      await expect(sheetOf(page)).toHaveCount(0);
+      const front = frontOf(page);
+      await expect.poll(() => relayParties(page)).toEqual([front.cid]);
+      await front.nothingWithin(300);
+    },
+    // the password prompt's done key only closes the keyboard
+    doubled: { button: '确定' },
+  },
 ];
+
+/** The web signing page of each test's scan. */
+const fronts = new Map<Page, WebFront>();
+
+function frontOf(page: Page): WebFront {
+  const front = fronts.get(page);
+  if (!front) throw new Error('no web page was scanned');
+  return front;
+}
+
+test.afterEach(({ page }) => {
+  fronts.get(page)?.close();
+  fronts.delete(page);
+});
+
+const ORG_DN = 'CN=演示科技有限公司,C=CN';
+const sheetOf = (page: Page) => page.getByTestId('sign-bottom-sheet');
+
+/** Opens the signing sheet on a web page's session, as a scan of its code does. */
+async function scanSession(page: Page): Promise<WebFront> {
+  const front = await WebFront.connect(new URL(page.url()).origin, { src: 'web' });
+  fronts.set(page, front);
+  await page.evaluate(
+    (cid) => (window as unknown as HookedWindow).__orvessaTest.openSignSheet(cid),
+    front.cid,
+  );
+  await front.started();
+  return front;
+}
+
+/** Who is connected to the remote-signing relay. */
+async function relayParties(page: Page): Promise<string[]> {
+  const reply = await page.request.get('/__test__/relay');
+  return ((await reply.json()) as { connected: string[] }).connected;
+}
+
+const SESSION_END = '登录失效，请重新登录';
+
+/**
+ * The dialogs and toasts that appear in the page, however briefly, in order: the session-end
+ * dialog counted, and what appeared after a mark (a page's close) listed.
+ */
+async function watchMessages(page: Page) {
+  await page.evaluate(() => {
+    const seen = new WeakSet<Element>();
+    const log: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = log;
+    const scan = () => {
+      document.querySelectorAll('[role="dialog"], [role="status"]').forEach((el) => {
+        const text = el.textContent?.trim() ?? '';
+        if (seen.has(el) || text === '') return;
+        seen.add(el);
+        log.push(text);
+      });
+    };
+    new MutationObserver(scan).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  const shown = () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+  return {
+    mark: async () => (await shown()).length,
+    since: async (mark: number) => (await shown()).slice(mark),
+    sessionEnds: async () => (await shown()).filter((t) => t.includes(SESSION_END)).length,
+  };
+}
 
 /** Errors of the page itself: an exception or a rejection nobody handled. */
 function pageErrors(page: Page): string[] {
@@ -356,6 +497,7 @@ for (const family of FAMILIES) {
 
       test(fault.name, async ({ agreed: page }) => {
         const errors = pageErrors(page);
+        const shown = await watchMessages(page);
         const view = await startRoad(page, family, fault.refreshDue ?? false);
         await fault.arm(page, family.path, family);
         const sent = fault.meanwhile
@@ -363,16 +505,17 @@ for (const family of FAMILIES) {
           : undefined;
         const dropped = fault.meanwhile ? droppedRequests(page, family.path) : undefined;
         await family.act(view, page);
+        let closedAt = 0;
         if (fault.meanwhile) {
           await sent;
           await fault.meanwhile(page);
+          closedAt = await shown.mark();
           await dropped;
         }
 
         const sees = typeof fault.sees === 'function' ? fault.sees(family) : fault.sees;
         if (sees === 'session end') {
-          await expect(topDialog(page)).toContainText('登录失效，请重新登录');
-          await expect(page.getByRole('dialog')).toHaveCount(1);
+          await expect(topDialog(page)).toContainText(SESSION_END);
           await topDialog(page).getByRole('button', { name: '确定' }).click();
           await expect(routePage(page, '/system_login')).toBeVisible();
           await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -387,13 +530,27 @@ for (const family of FAMILIES) {
         await expectNoSpinner(page);
         const done = typeof sees === 'object' && 'tip' in sees && sees.done;
         if (sees !== 'session end' && !fault.meanwhile && !done) await family.kept(view, page);
+        if (fault.meanwhile) {
+          // a toast shows half a second after its cause
+          await page.waitForTimeout(600);
+          await family.nothingWritten?.(page);
+          expect(await shown.since(closedAt)).toEqual([]);
+        }
+        expect(await shown.sessionEnds()).toBe(sees === 'session end' ? 1 : 0);
+        if (fault.name === CODE_REFUSED && family.again) await family.again(view, page);
         expect(errors).toEqual([]);
       });
     }
 
     const doubled = family.doubled;
     if (doubled) {
-      test('the done key twice, then a doubled tap, sends once', async ({ agreed: page }) => {
+      // The done key may send or only close the keyboard; either way the doubled keys and taps
+      // that follow send one request.
+      const name = doubled.field
+        ? 'the done key twice, then a doubled tap, sends once'
+        : 'a doubled tap sends once';
+      test(name, async ({ agreed: page }) => {
+        const errors = pageErrors(page);
         const view = await startRoad(page, family, false);
         await faults(page, { path: family.path, delayMs: 600 });
         const sent = sentRequests(page, family.path);
@@ -401,13 +558,35 @@ for (const family of FAMILIES) {
           await view.getByPlaceholder(doubled.field).press('Enter');
           await view.getByPlaceholder(doubled.field).press('Enter');
         }
-        const button = view.getByRole('button', { name: doubled.button, exact: true });
-        await button.click();
-        await button.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+        await view.getByRole('button', { name: doubled.button, exact: true }).dblclick();
         await expect.poll(() => requestsTo(page, family.path)).toBeGreaterThan(0);
         await expectNoSpinner(page);
         expect(sent).toHaveLength(1);
+        expect(errors).toEqual([]);
       });
     }
   });
 }
+
+test('remote signing: a claimed code of the digest step closes the sheet and its channel', async ({
+  agreed: page,
+}) => {
+  const errors = pageErrors(page);
+  await signIn(page, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+  const front = await scanSession(page);
+  front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H1' });
+  await expect(topDialog(page)).toContainText('输入签署密码');
+  await faults(page, {
+    path: 'api/sigorg/RODS1000',
+    reply: { code: 310001, message: SERVICE_MESSAGE },
+  });
+  await topDialog(page).getByPlaceholder('输入签署密码').fill(ACCOUNTS.creator.signPassword);
+  await topDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(topDialog(page)).toContainText(SERVICE_MESSAGE);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await topDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => relayParties(page)).toEqual([front.cid]);
+  await front.nothingWithin(300);
+  expect(errors).toEqual([]);
+});
