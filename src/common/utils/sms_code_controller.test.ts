@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
 import { HttpService } from '@/common/services/http_service';
-import { tipDialogShow } from '@/common/widgets/dialog';
+import { dialogTexts, resetNavigator } from '@/common/services/testing/page_backend';
 
 import { SmsCodeController } from './sms_code_controller';
 import { SEND_CODE_TEXT } from './sms_countdown';
-
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
 
 /** Answers each send with the next of `answers` once `release` is called. */
 class TestSmsCodeController extends SmsCodeController {
@@ -41,6 +40,7 @@ describe('the send-code label', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    resetNavigator();
     put(new HttpService());
     c = put(new TestSmsCodeController());
   });
@@ -48,12 +48,12 @@ describe('the send-code label', () => {
     c.close();
     resetRegistry();
     vi.useRealTimers();
-    vi.mocked(tipDialogShow).mockClear();
+    nav.reset();
   });
 
   it('shows the check’s message and sends nothing when the check fails', async () => {
     await c.tap(() => '请输入有效的手机号');
-    expect(tipDialogShow).toHaveBeenCalledWith('请输入有效的手机号');
+    expect(dialogTexts()).toEqual(['请输入有效的手机号']);
     expect(c.sent).toEqual([]);
   });
 

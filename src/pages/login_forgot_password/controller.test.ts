@@ -1,22 +1,19 @@
-import { resetRegistry } from '@/platform/state';
-
-import { Loading } from '@/common/utils/loading';
+import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 import { SEND_CODE_TEXT } from '@/common/utils/sms_countdown';
-import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { LoginForgotPasswordController } from './controller';
 
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
-
 describe('password recovery without a server call', () => {
+  const session = usePageSession();
   beforeEach(() => {
-    vi.spyOn(Loading, 'show');
-    vi.spyOn(Loading, 'dismiss').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    openPages('/system_login', '/login_forgot_password');
   });
-  afterEach(() => {
-    resetRegistry();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(session.backend.sent).toEqual([]);
   });
 
   it.each([
@@ -27,25 +24,25 @@ describe('password recovery without a server call', () => {
     Object.assign(c, fields);
     await c.onTapSendCode();
     await c.onTapConfirm();
-    expect(vi.mocked(tipDialogShow).mock.calls).toEqual([[message], [message]]);
-    expect(Loading.show).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual([message, message]);
+    expect(loadingState.indicator).toBe(false);
   });
 
   it('the phone is not checked; the send-code label never counts down', async () => {
-    vi.useFakeTimers();
-    try {
-      const c = new LoginForgotPasswordController();
-      Object.assign(c, { phone: '', password: 'abc12345', code: '1' });
-      await c.onTapSendCode();
-      expect(Loading.show).toHaveBeenCalledOnce();
-      vi.advanceTimersByTime(5000);
-      expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
-      await c.onTapConfirm();
-      expect(Loading.show).toHaveBeenCalledTimes(2);
-      expect(tipDialogShow).not.toHaveBeenCalled();
-      c.close();
-    } finally {
-      vi.useRealTimers();
-    }
+    const c = new LoginForgotPasswordController();
+    Object.assign(c, { phone: '', password: 'abc12345', code: '1' });
+    const sending = c.onTapSendCode();
+    expect(loadingState.indicator).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await sending;
+    expect(loadingState.indicator).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c.sendCodeLabel).toBe(SEND_CODE_TEXT);
+    const confirming = c.onTapConfirm();
+    expect(loadingState.indicator).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await confirming;
+    expect(dialogTexts()).toEqual([]);
+    c.close();
   });
 });

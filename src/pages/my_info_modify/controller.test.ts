@@ -1,28 +1,33 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { put, resetRegistry } from '@/platform/state';
+import { anyNav } from '@/platform/navigation/testing';
 
-import { UserApi } from '@/common/api/user_api';
-import { UserService } from '@/common/services/user_service';
-import { Loading } from '@/common/utils/loading';
-import { tipDialogShow } from '@/common/widgets/dialog';
+import {
+  dialogTexts,
+  openPages,
+  pressDialog,
+  stackNames,
+  usePageSession,
+} from '@/common/services/testing/page_backend';
+
+import { LOADING_DELAY_MS } from '@/common/utils/loading';
 
 import { MyInfoModifyController } from './controller';
 
-vi.mock('@/common/api/user_api', () => ({ UserApi: { modify: vi.fn() } }));
-vi.mock('@/common/widgets/dialog', () => ({ tipDialogShow: vi.fn(async () => {}) }));
-
-const entry = (args: number) => ({ args }) as NavEntry<'/my_info_modify'>;
+const MODIFY = 'api/user/modifytUserInfo';
+const BELOW = ['/system_main', '/my_account_info'];
 
 describe('MyInfoModifyController', () => {
-  beforeEach(() => {
-    put({ getProfile: vi.fn(async () => true) } as unknown as UserService, UserService);
-    vi.spyOn(Loading, 'dismiss').mockResolvedValue();
-    vi.spyOn(nav, 'closeEntry').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetRegistry();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
+  const session = usePageSession();
+  function open(index: number): MyInfoModifyController {
+    openPages(...BELOW);
+    void anyNav.open('/my_info_modify', { args: index });
+    return new MyInfoModifyController(nav.currentPage as NavEntry<'/my_info_modify'>);
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
   });
 
   it.each([
@@ -31,21 +36,26 @@ describe('MyInfoModifyController', () => {
     [2, 'address', '地址'],
     [3, 'position', '职业'],
   ])('index %i edits "%s", starts empty, and sends the empty text', async (i, key, label) => {
-    vi.mocked(UserApi.modify).mockResolvedValue({ code: 0 });
-    const c = new MyInfoModifyController(entry(i));
-    expect(c.text).toBe('');
-    await c.onTapConfirm();
-    expect(UserApi.modify).toHaveBeenCalledWith({ [key]: '' }, c.requestToken);
-    expect(tipDialogShow).toHaveBeenCalledWith(`${label}修改成功`);
-    expect(nav.closeEntry).toHaveBeenCalled();
+    const page = open(i);
+    expect(page.text).toBe('');
+    const confirmed = page.onTapConfirm();
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([`${label}修改成功`]));
+    expect(session.requests(MODIFY)).toEqual([{ [key]: '' }]);
+    expect(stackNames()).toEqual([...BELOW, '/my_info_modify', '']);
+    pressDialog();
+    await confirmed;
+    expect(stackNames()).toEqual(BELOW);
   });
 
-  it('stays when the service refuses', async () => {
-    vi.mocked(UserApi.modify).mockResolvedValue({ code: 2, message: '昵称过长' });
-    const c = new MyInfoModifyController(entry(0));
-    c.text = 'n';
-    await c.onTapConfirm();
-    expect(tipDialogShow).not.toHaveBeenCalled();
-    expect(nav.closeEntry).not.toHaveBeenCalled();
+  it('stays when the service refuses, under its message', async () => {
+    session.reply((path) => (path === MODIFY ? { code: 2, message: '昵称过长' } : undefined));
+    const page = open(0);
+    page.text = 'n';
+    const confirmed = page.onTapConfirm();
+    await vi.waitFor(() => expect(dialogTexts()).toEqual(['昵称过长']));
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    await confirmed;
+    expect(session.requests(MODIFY)).toEqual([{ nickName: 'n' }]);
+    expect(stackNames()).toEqual([...BELOW, '/my_info_modify', '']);
   });
 });

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw, shallowReactive } from 'vue';
 
 import { nav } from '@/platform/navigation';
@@ -9,10 +9,20 @@ import { useVideoPlayerFactory, type VideoPlayer, type VideoValue } from './play
 import { VideoSourceData } from './types';
 import VideoPlaylistView from './VideoPlaylistView.vue';
 
-const orientation = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@/platform/media/orientation', () => ({
-  allowOrientations: async (allowed: string) => void orientation.calls.push(allowed),
-}));
+/** The browser's orientation lock under the media layer, recording what the page asked of it. */
+const orientation = {
+  calls: [] as string[],
+  lock: async (type: string) => void orientation.calls.push(type.replace('-primary', '')),
+  unlock: () => void orientation.calls.push('any'),
+};
+const screenOrientation = Object.getOwnPropertyDescriptor(screen, 'orientation');
+beforeAll(() => {
+  Object.defineProperty(screen, 'orientation', { configurable: true, value: orientation });
+});
+afterAll(() => {
+  if (screenOrientation) Object.defineProperty(screen, 'orientation', screenOrientation);
+  else Reflect.deleteProperty(screen, 'orientation');
+});
 
 /** A player driven by the test: it reports changes like a real one. */
 class FakePlayer implements VideoPlayer {
