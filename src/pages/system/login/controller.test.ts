@@ -109,7 +109,8 @@ describe('LoginController', () => {
     c.account = account;
     c.password = password;
     await c.onLogin();
-    expect(dialogTexts()).toEqual([message]);
+    // the dialogs load at their first showing
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([message]));
     expect(session.backend.sent).toEqual([]);
     expect(c.canSubmit).toBe(true);
   });

@@ -1,9 +1,7 @@
 import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
-import { AuthenticationApi } from '@/common/api/authentication_api';
 import { stringifyJson } from '@/common/api/json';
-import { UserApi } from '@/common/api/user_api';
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
 import type { UserWxTokenResponse } from '@/common/models/response/user/user_response';
@@ -11,7 +9,16 @@ import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
 import { TransportToast } from '@/common/api/road';
 import { Loading } from '@/common/utils/loading';
-import { confirmDialogShow, readAgreementDialogShow, tipDialogShow } from '@/common/widgets/dialog';
+import {
+  confirmDialogShow,
+  readAgreementDialogShow,
+  tipDialogShow,
+} from '@/common/widgets/dialog/on_demand';
+
+// The sign-in's server calls load with the first attempt, so the page comes up without them.
+const userApi = async () => (await import('@/common/api/user_api')).UserApi;
+const authenticationApi = async () =>
+  (await import('@/common/api/authentication_api')).AuthenticationApi;
 
 /** The stored expiry of a password sign-in: 24 hours less the 30 minutes of the refresh window. */
 const PASSWORD_TOKEN_EXPIRY_MS = 84_600_000;
@@ -75,7 +82,7 @@ export class LoginController extends Controller {
   /** A tap on "登录" or the WeChat button. */
   onTapSubmit(agree: boolean, way: 'password' | 'wechat'): void {
     if (!agree) {
-      readAgreementDialogShow(() => {});
+      void readAgreementDialogShow(() => {});
       return;
     }
     if (!this.canSubmit) return;
@@ -95,10 +102,9 @@ export class LoginController extends Controller {
     this.canSubmit = false;
     Loading.show();
     try {
-      const reply = await UserApi.login(
-        this.loginToken,
-        new UserLoginReq('0', account, password, 'android'),
-      );
+      const reply = await (
+        await userApi()
+      ).login(this.loginToken, new UserLoginReq('0', account, password, 'android'));
       if (reply.code === 0) await this.saveTokenRouteToMain(reply.data, undefined);
     } finally {
       this.dismissLoading();
@@ -115,20 +121,18 @@ export class LoginController extends Controller {
     Loading.show();
     try {
       if (!code) return;
-      const unionId = await AuthenticationApi.authUnionId(this.unionIdToken, code);
+      const unionId = await (await authenticationApi()).authUnionId(this.unionIdToken, code);
       if (unionId == null) return;
-      const reply = await UserApi.wxLogin(
-        this.wxLoginToken,
-        [UNREGISTERED_CODE],
-        new UserWxLoginReq(unionId, 'wso'),
-      );
+      const reply = await (
+        await userApi()
+      ).wxLogin(this.wxLoginToken, [UNREGISTERED_CODE], new UserWxLoginReq(unionId, 'wso'));
       if (reply.code === 0) {
         // the API reads a code-0 reply as the token reply
         const data = (reply as UserWxTokenResponse).data;
         void this.saveTokenRouteToMain(data?.userToken, data?.tokenExpireIn).catch(() => {});
       } else if (reply.code === UNREGISTERED_CODE) {
         const wxpar = reply.data;
-        confirmDialogShow(
+        void confirmDialogShow(
           () => void this.register(wxpar).catch(() => {}),
           '用户未注册，请先绑定手机号',
         );
@@ -142,12 +146,9 @@ export class LoginController extends Controller {
   async register(wxpar: unknown): Promise<void> {
     const bound = await nav.open('/my_phone_bind');
     if (!bound || this.isClosed) return;
-    const reply = await UserApi.register(
-      this.registerToken,
-      bound.phone,
-      bound.vcode,
-      wxparText(wxpar),
-    );
+    const reply = await (
+      await userApi()
+    ).register(this.registerToken, bound.phone, bound.vcode, wxparText(wxpar));
     if (reply.code === 0) {
       await this.saveTokenRouteToMain(reply.data?.userToken, reply.data?.tokenExpireIn);
     }

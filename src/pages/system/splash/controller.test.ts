@@ -115,7 +115,7 @@ describe('SplashController', () => {
   it('"不同意" asks, and its "确定" ends the app with code 0', async () => {
     await start(false, false);
     c.onDisagree();
-    expect(dialogTexts()).toEqual(['是否确认退出App？']);
+    await vi.waitFor(() => expect(dialogTexts()).toEqual(['是否确认退出App？']));
     expect(device.calls).not.toContainEqual({ op: 'exit', code: 0 });
     pressDialog();
     expect(device.calls).toContainEqual({ op: 'exit', code: 0 });

@@ -4,7 +4,7 @@ import { Controller, find } from '@/platform/state';
 
 import { ConfigService } from '@/common/services/config_service';
 import { UserService } from '@/common/services/user_service';
-import { confirmDialogShow } from '@/common/widgets/dialog';
+import { confirmDialogShow } from '@/common/widgets/dialog/on_demand';
 
 import type { PolicyPage } from '@/common/values/policy';
 import AgreePolicyDialog from './widgets/AgreePolicyDialog.vue';
@@ -65,7 +65,7 @@ export class SplashController extends Controller {
   }
 
   onDisagree(): void {
-    confirmDialogShow(() => device().exit(0), '是否确认退出App？');
+    void confirmDialogShow(() => device().exit(0), '是否确认退出App？');
   }
 
   onAgree(): void {
