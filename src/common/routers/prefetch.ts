@@ -1,0 +1,87 @@
+import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
+
+import { routeLinks } from './route_links';
+import { routeList } from './route_list';
+import type { RouteEntry } from './route_types';
+
+/** Runs `task` when the browser has nothing else to do; returns the cancel. */
+export type WhenIdle = (task: () => void) => () => void;
+
+/** An idle period this long fits one page's loading start without holding up input. */
+const IDLE_MS = 10;
+
+const whenIdle: WhenIdle = (task) => {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(task, 300);
+    return () => window.clearTimeout(timer);
+  }
+  let id = 0;
+  const wait = () => {
+    id = requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() >= IDLE_MS) task();
+      else wait();
+    });
+  };
+  wait();
+  return () => cancelIdleCallback(id);
+};
+
+// Loaded (or loading) once per app run; a failed load is tried again on a later visit.
+const fetched = new Set<string>();
+
+/**
+ * While the top page sits idle, loads the code of the pages it opens, one at a time and each in
+ * its own idle period. A new top page drops what its predecessor still had queued. Returns the stop.
+ */
+export function prefetchLinkedPages({
+  idle = whenIdle,
+  links = routeLinks,
+  routes = routeList,
+}: {
+  idle?: WhenIdle;
+  links?: { readonly [name: string]: readonly string[] | undefined };
+  routes?: readonly RouteEntry[];
+} = {}): () => void {
+  let page: NavEntry | undefined;
+  let queue: RouteEntry[] = [];
+  let cancel: (() => void) | undefined;
+
+  const next = (): void => {
+    const entry = queue.shift();
+    if (!entry) return;
+    cancel = idle(() => {
+      cancel = undefined;
+      fetched.add(entry.name);
+      const mine = queue;
+      Promise.all([entry.load(), entry.binding?.()])
+        .catch(() => fetched.delete(entry.name))
+        .finally(() => {
+          if (queue === mine) next();
+        });
+    });
+  };
+
+  const onChange = (): void => {
+    if (nav.currentPage === page) return;
+    page = nav.currentPage;
+    cancel?.();
+    cancel = undefined;
+    const opened = (page && links[page.name]) ?? [];
+    queue = routes.filter((r) => opened.includes(r.name) && !fetched.has(r.name));
+    next();
+  };
+
+  const observer: RouteObserver = {
+    didPush: onChange,
+    didPop: onChange,
+    didRemove: onChange,
+    didReplace: onChange,
+  };
+  const stopObserving = nav.addObserver(observer);
+  onChange();
+  return () => {
+    stopObserving();
+    cancel?.();
+    queue = [];
+  };
+}
