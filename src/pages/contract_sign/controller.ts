@@ -66,6 +66,8 @@ export class ContractSignController extends Controller {
   joinUid: number | undefined = undefined;
   sigBusType: number | undefined = undefined;
   mySigState = 0;
+  /** The signer entries have been read once: until then `mySigState` says nothing. */
+  signersRead = false;
   isSetTheme = false;
   isShareEnable = false;
   signSealList: SignSealModel[] = [];
@@ -185,6 +187,7 @@ export class ContractSignController extends Controller {
 
   /** The user's own signer state from the signer entries; every entry goes to `personList`. */
   signProgress(entries: readonly SigUserinfoBean[]): void {
+    this.signersRead = true;
     for (const entry of entries) {
       const myself = entry.myself ?? false;
       if (myself) this.sigBusType = readInt(entry.sigBusType);
