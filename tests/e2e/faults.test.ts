@@ -181,7 +181,13 @@ async function openMyTab(page: Page): Promise<Locator> {
 }
 
 /** A family whose call is the load of a page opened by route name, as the page above opens it. */
-function pageLoad(name: string, path: string, route: string, args?: unknown): Family {
+function pageLoad(
+  name: string,
+  path: string,
+  route: string,
+  args?: unknown,
+  alsoKept?: (view: Locator) => Promise<void>,
+): Family {
   return {
     name,
     account: 'creator',
@@ -191,10 +197,16 @@ function pageLoad(name: string, path: string, route: string, args?: unknown): Fa
       await openRoute(page, route, args);
     },
     // the page stays, with its way back
-    kept: (_view, page) =>
-      expect(routePage(page, route).getByRole('button', { name: '返回' })).toBeVisible(),
+    kept: async (_view, page) => {
+      const view = routePage(page, route);
+      await expect(view.getByRole('button', { name: '返回' })).toBeVisible();
+      await alsoKept?.(view);
+    },
   };
 }
+
+/** C3002 waits for the user: a failed load must not say it is someone else's turn. */
+const notTold = (screen: Locator) => expect(screen.getByText('未轮到我签署')).toHaveCount(0);
 
 /** The demo enterprise's enabled seal, as the seal list hands it over. */
 const ENABLED_SEAL = {
@@ -315,12 +327,20 @@ const FAMILIES: Family[] = [
       await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('采购补充协议');
     },
   },
-  pageLoad('signing screen: the contract', 'api/sig/getDetailedSignfiles', '/contract_sign', {
-    id: 'C3002',
-  }),
-  pageLoad('signing screen: the page sizes', 'res/getPdfWHSize', '/contract_sign', {
-    id: 'C3002',
-  }),
+  pageLoad(
+    'signing screen: the contract',
+    'api/sig/getDetailedSignfiles',
+    '/contract_sign',
+    { id: 'C3002' },
+    notTold,
+  ),
+  pageLoad(
+    'signing screen: the page sizes',
+    'res/getPdfWHSize',
+    '/contract_sign',
+    { id: 'C3002' },
+    notTold,
+  ),
   pageLoad('signatures and seals: the seal list', 'api/seal/SQ1001', '/signature_manage'),
   pageLoad('seal use: a seal’s users', 'api/seal/GUBS1001', '/seal_detail', ENABLED_SEAL),
   pageLoad('approvals: the seal applications', 'api/msg/MSGP1001', '/seals_approval'),
