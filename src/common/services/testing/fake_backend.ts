@@ -41,9 +41,24 @@ function toResponse(
   };
 }
 
-/** Every client made from now on talks to `handler`; `restore` puts the real adapter back. */
+/** The reply, or a cancellation as soon as the request's signal aborts, as a real adapter does. */
+function untilAborted<T>(reply: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+  const signal = config.signal as AbortSignal | undefined;
+  if (!signal?.addEventListener) return reply;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new CanceledError(undefined, undefined, config));
+    signal.addEventListener('abort', abort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
+ * Every client made from now on talks to `handler`; `restore` puts the real adapter back.
+ * `running` holds the requests still waiting for their reply (a cancelled one leaves at once).
+ */
 export function installFakeBackend(handler: FakeHandler) {
   const sent: SentRequest[] = [];
+  const running = new Set<SentRequest>();
   const previous = axios.defaults.adapter;
   const adapter: AxiosAdapter = async (config) => {
     if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
@@ -59,7 +74,13 @@ export function installFakeBackend(handler: FakeHandler) {
       extraCode: config.extra?.extraCode,
     };
     sent.push(request);
-    const reply = await handler(request);
+    running.add(request);
+    let reply: FakeReply;
+    try {
+      reply = await untilAborted(Promise.resolve(handler(request)), config);
+    } finally {
+      running.delete(request);
+    }
     if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
     if ('error' in reply) throw reply.error;
     const response = toResponse(reply, config);
@@ -77,6 +98,7 @@ export function installFakeBackend(handler: FakeHandler) {
   axios.defaults.adapter = adapter;
   return {
     sent,
+    running,
     restore: () => {
       axios.defaults.adapter = previous;
     },
