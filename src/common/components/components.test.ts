@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 
 import { nav } from '@/platform/navigation';
@@ -12,7 +12,7 @@ import TextField from './TextField.vue';
 import TextFilledActionButton from './TextFilledActionButton.vue';
 
 describe('TextFilledActionButton', () => {
-  it('with only its text: 240 x 46, blue, radius 4, white 16 sp, and no reaction to taps', async () => {
+  it('with only its text: 240 x 46, blue, radius 4, white 16 sp', async () => {
     const w = mount(TextFilledActionButton, { props: { text: '提交' } });
     const style = w.attributes('style');
     expect(style).toContain('width: 6.15385rem');
@@ -21,14 +21,18 @@ describe('TextFilledActionButton', () => {
     expect(style).toContain('border-radius: 0.10256rem');
     expect(style).toContain('color: #FFFFFF');
     expect(style).toContain('font-size: 0.41026rem');
-    await w.trigger('click');
     expect(w.text()).toBe('提交');
   });
 
-  it('calls onPressed on a tap', async () => {
-    const onPressed = vi.fn();
-    await mount(TextFilledActionButton, { props: { text: '提交', onPressed } }).trigger('click');
-    expect(onPressed).toHaveBeenCalledTimes(1);
+  it('emits pressed on a tap, and nothing while disabled', async () => {
+    const w = mount(TextFilledActionButton, { props: { text: '提交' } });
+    await w.trigger('click');
+    expect(w.emitted('pressed')).toHaveLength(1);
+    await w.setProps({ disabled: true });
+    await w.trigger('click');
+    expect(w.emitted('pressed')).toHaveLength(1);
+    expect(w.attributes('disabled')).toBeDefined();
+    expect(w.attributes('style')).toContain('background-color: #3569FC');
   });
 });
 
