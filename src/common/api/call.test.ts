@@ -5,7 +5,7 @@ import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
 import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
 import { installFakeBackend, type FakeHandler } from '@/common/services/testing/fake_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { Loading } from '@/common/utils/loading';
+import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
 import { AuthenticationApi } from './authentication_api';
 import type { ApiCall, Args } from './call';
@@ -40,6 +40,20 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
 });
+
+/** The toast the user reads once `fail` has failed, on the overlay's own clock. */
+async function toastAfter(fail: () => Promise<void>): Promise<string | undefined> {
+  vi.mocked(Loading.toast).mockRestore();
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], now: Number(TSP) * 1000 });
+  try {
+    await fail();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    return loadingState.toast?.text;
+  } finally {
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS);
+    vi.useRealTimers();
+  }
+}
 
 type Row = [name: string, call: ApiCall<Args, unknown>];
 const modules = import.meta.glob<Record<string, unknown>>('./*_api.ts', { eager: true });
@@ -183,14 +197,14 @@ describe('the union-id exchange', () => {
     handler = () => ({ json: { errcode: 40029, errmsg: 'invalid code' } });
     expect(await AuthenticationApi.authUnionId(null, 'x')).toBeUndefined();
     handler = () => ({ text: '<html>' });
-    await expect(AuthenticationApi.authUnionId(null, 'x')).rejects.toThrow(SyntaxError);
-    expect(Loading.toast).toHaveBeenCalledWith('请求错误');
+    const failure = AuthenticationApi.authUnionId(null, 'x');
+    expect(await toastAfter(() => expect(failure).rejects.toThrow(SyntaxError))).toBe('请求错误');
   });
 });
 
 it('fails with a type error and a toast on a reply that is not an object', async () => {
   await startSession();
   handler = () => ({ text: 'oops' });
-  await expect(UserApi.authInfo(null)).rejects.toThrow(TypeError);
-  expect(Loading.toast).toHaveBeenCalledWith('请求错误');
+  const failure = UserApi.authInfo(null);
+  expect(await toastAfter(() => expect(failure).rejects.toThrow(TypeError))).toBe('请求错误');
 });

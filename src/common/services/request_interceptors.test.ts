@@ -1,8 +1,7 @@
 import axios, { AxiosError } from 'axios';
-import type { MockInstance } from 'vitest';
 
 import { RoutePages } from '@/common/routers';
-import { Loading } from '@/common/utils/loading';
+import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
 import { CancelToken, HttpService } from './http_service';
 import { RequestError, RequestErrorType, SESSION_END_TEXT } from './request_interceptors';
@@ -25,7 +24,6 @@ const OK: FakeReply = { json: { code: 0, message: '', data: null } };
 
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
-let toast: MockInstance<typeof Loading.toast>;
 
 beforeEach(() => {
   vi.stubEnv('VITE_BASE_URL', MAIN);
@@ -35,7 +33,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   handler = () => OK;
   backend = installFakeBackend((request) => handler(request));
-  toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
+  // elsewhere the overlay's delays are not waited for
+  vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(Loading, 'dismiss').mockResolvedValue();
   resetNavigator();
   openPages('/system_main');
@@ -143,6 +142,17 @@ describe('the request step', () => {
 });
 
 describe('transport failures', () => {
+  // what the user sees: the overlay and the toast, on their own clock
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+  });
+  afterEach(async () => {
+    // the toast's own end
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS + TOAST_DURATION_MS);
+    vi.useRealTimers();
+  });
+
   it.each([
     [
       'a time-out',
@@ -175,9 +185,12 @@ describe('transport failures', () => {
   ] as [string, FakeReply, string | undefined][])('%s toasts %s', async (_, reply, text) => {
     await startSession();
     handler = () => reply;
+    // the call's own overlay
+    Loading.show();
     await expect(post('api/x')).rejects.toBeTruthy();
-    expect(Loading.dismiss).toHaveBeenCalled();
-    expect(toast.mock.calls).toEqual(text ? [[text]] : []);
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    expect(loadingState.indicator).toBe(false);
+    expect(loadingState.toast?.text).toBe(text);
   });
 
   it('shows nothing for a cancelled request', async () => {
@@ -191,7 +204,8 @@ describe('transport failures', () => {
     release();
     const error: unknown = await pending.catch((e: unknown) => e);
     expect(axios.isCancel(error)).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+    expect(loadingState.toast).toBeNull();
     expect(HttpService.to.cancelTokens).toEqual([]);
   });
 });
