@@ -55,6 +55,8 @@ interface Family {
     button: string;
     /** The placeholder of a field whose done key the user may press. */
     field?: string;
+    /** Where the button is, when a step comes before it (a confirm dialog); default the view. */
+    within?(view: Locator, page: Page): Promise<Locator>;
   };
   /** Faults this family's call cannot meet, and why. */
   without?: string[];
@@ -221,6 +223,13 @@ const ENABLED_SEAL = {
   expireTime: '',
 };
 
+/** The start-signing page's 确定: it asks before the upload. */
+async function askToStart(start: Locator, page: Page): Promise<Locator> {
+  await start.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(topDialog(page)).toContainText('确定要发起签署么？');
+  return topDialog(page);
+}
+
 async function onePagePdf(): Promise<Buffer> {
   const doc = await PDFDocument.create();
   doc.addPage([595, 842]);
@@ -318,14 +327,13 @@ const FAMILIES: Family[] = [
       return start;
     },
     act: async (start, page) => {
-      await start.getByRole('button', { name: '确定', exact: true }).click();
-      await expect(topDialog(page)).toContainText('确定要发起签署么？');
-      await topDialog(page).getByRole('button', { name: '确定' }).click();
+      await (await askToStart(start, page)).getByRole('button', { name: '确定' }).click();
     },
     kept: async (start) => {
       await expect(start.getByText('采购补充协议.pdf')).toBeVisible();
       await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('采购补充协议');
     },
+    doubled: { button: '确定', within: askToStart },
   },
   pageLoad(
     'signing screen: the contract',
@@ -524,6 +532,7 @@ for (const family of FAMILIES) {
           ? page.waitForRequest((request) => request.url().includes(family.path))
           : undefined;
         const dropped = fault.meanwhile ? droppedRequests(page, family.path) : undefined;
+        const actedAt = await shown.mark();
         await family.act(view, page);
         let closedAt = 0;
         if (fault.meanwhile) {
@@ -540,7 +549,12 @@ for (const family of FAMILIES) {
           await expect(routePage(page, '/system_login')).toBeVisible();
           await expect(page.getByRole('dialog')).toHaveCount(0);
         } else if (sees === 'nothing') {
-          if (!fault.meanwhile) await expectNoSpinner(page);
+          if (!fault.meanwhile) {
+            await expectNoSpinner(page);
+            // a toast shows half a second after its cause
+            await page.waitForTimeout(600);
+            expect(await shown.since(actedAt)).toEqual([]);
+          }
         } else if ('toast' in sees) {
           await expect(page.getByRole('status').filter({ hasText: sees.toast })).toBeVisible();
         } else {
@@ -578,7 +592,8 @@ for (const family of FAMILIES) {
           await view.getByPlaceholder(doubled.field).press('Enter');
           await view.getByPlaceholder(doubled.field).press('Enter');
         }
-        await view.getByRole('button', { name: doubled.button, exact: true }).dblclick();
+        const where = doubled.within ? await doubled.within(view, page) : view;
+        await where.getByRole('button', { name: doubled.button, exact: true }).dblclick();
         await expect.poll(() => requestsTo(page, family.path)).toBeGreaterThan(0);
         await expectNoSpinner(page);
         expect(sent).toHaveLength(1);
