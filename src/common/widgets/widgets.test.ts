@@ -14,6 +14,8 @@ import CSExpansionTile from './expansion_tile/CSExpansionTile.vue';
 import IconWidget from './icon_widget/IconWidget.vue';
 import ImageWidget from './image_widget/ImageWidget.vue';
 import { ImageWidgetType } from './image_widget/types';
+import ListCard from './list_card/ListCard.vue';
+import MarkForm from './mark_form/MarkForm.vue';
 import BuildNavigation from './navigation/BuildNavigation.vue';
 import { NavigationItemModel } from './navigation/types';
 import RoundTipView from './round_tip/RoundTipView.vue';
@@ -238,5 +240,53 @@ describe('BuildNavigation', () => {
     await buttons[1].trigger('click');
     await buttons[0].trigger('click');
     expect(onTap.mock.calls).toEqual([[1], [1], [0]]);
+  });
+});
+
+describe('ListCard', () => {
+  it('opens by a tap or Enter, with the dot only while unread', async () => {
+    const w = mount(ListCard, { slots: { default: '通知' } });
+    expect(w.find('[aria-label="未读"]').exists()).toBe(false);
+    await w.trigger('click');
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('tap')).toHaveLength(2);
+    await w.setProps({ unread: true });
+    expect(w.find('[aria-label="未读"]').exists()).toBe(true);
+  });
+});
+
+describe('MarkForm', () => {
+  const build = (locked: boolean) =>
+    mount(MarkForm, {
+      props: {
+        noun: '印章',
+        typeHint: '请选择签章类型',
+        previewSize: 166,
+        locked,
+        name: '',
+        type: '',
+      },
+      attachTo: document.body,
+    });
+
+  it('names its rows by the noun and offers the type menu beside the arrow', async () => {
+    const w = build(false);
+    expect(w.text()).toContain('印章名称');
+    expect(w.text()).toContain('印章预览');
+    await w.find('input').setValue('合同章');
+    expect(w.emitted('update:name')).toEqual([['合同章']]);
+    await w.find('[role="button"]').trigger('click');
+    expect(w.emitted('chooseType')?.[0][0]).toBe(w.find('.mark-form__arrow').element);
+    await w.findAll('button').at(-1)!.trigger('click');
+    expect(w.emitted('save')).toHaveLength(1);
+    w.unmount();
+  });
+
+  it('a locked type shows no arrow and opens no menu', async () => {
+    const w = build(true);
+    expect(w.find('.mark-form__arrow').exists()).toBe(false);
+    await w.find('[role="button"]').trigger('click');
+    expect(w.emitted('chooseType')).toBeUndefined();
+    w.unmount();
   });
 });

@@ -1,1 +1,2 @@
+export { default as ListCard } from './ListCard.vue';
 export { default as ListCardFoot } from './ListCardFoot.vue';

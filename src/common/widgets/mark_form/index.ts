@@ -1,0 +1,1 @@
+export { default as MarkForm } from './MarkForm.vue';
