@@ -7,10 +7,11 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 
 import { firstScreenPreload } from './scripts/vite-first-screen.ts';
+import { precompress } from './scripts/vite-precompress.ts';
 
 // Design px of the 390 x 844 layout become rem; the root font size is one tenth of the
 // (capped) viewport width, set in main.ts. Write "PX" where a size must stay fixed.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
@@ -18,6 +19,8 @@ export default defineConfig({
       modules: ['src/pages/system/splash/index.vue', 'src/pages/system/login/index.vue'],
       images: ['src/assets/svgs/logo.svg'],
     }),
+    // The stand-in serves its builds compressed; a release build ships its files as they are.
+    ...(mode === 'production' ? [] : [precompress()]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -46,4 +49,4 @@ export default defineConfig({
       '/nvk': 'http://127.0.0.1:8080',
     },
   },
-});
+}));

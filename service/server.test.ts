@@ -1,3 +1,8 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -171,5 +176,35 @@ describe('the app icon', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('image/svg+xml');
     expect(reply.body).toContain('<svg');
+  });
+});
+
+describe("the app's files", () => {
+  it('go compressed where the browser accepts it, as they are elsewhere', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'standin-app-'));
+    const script = 'export const text = "应用";\n'.repeat(40);
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dir, 'app.js'), script);
+    await writeFile(join(dir, 'app.js.br'), brotliCompressSync(script));
+    await writeFile(join(dir, 'app.js.gz'), gzipSync(script));
+    const served = await buildServer({ appDir: dir });
+    try {
+      const get = (encoding: string) =>
+        served.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': encoding } });
+      const cases = [
+        { accepted: 'gzip, deflate, br', encoding: 'br', read: brotliDecompressSync },
+        { accepted: 'gzip', encoding: 'gzip', read: gunzipSync },
+        { accepted: 'identity', encoding: undefined, read: (b: Buffer) => b },
+      ];
+      for (const { accepted, encoding, read } of cases) {
+        const reply = await get(accepted);
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers['content-encoding']).toBe(encoding);
+        expect(read(reply.rawPayload).toString()).toBe(script);
+      }
+    } finally {
+      await served.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -391,8 +391,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const appDir = options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url));
   const hasApp = existsSync(appDir);
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
-  else {
+  // The build leaves a brotli and a gzip copy beside its text files: sent where accepted.
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+    });
+  } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built: run npm run build.'),
     );

@@ -33,7 +33,9 @@ const FIRST_SCREEN_LIMIT_MS = 10_000;
 async function shippedFiles(dir: string): Promise<ShippedFile[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   const files: ShippedFile[] = [];
-  for (const entry of entries.filter((e) => e.isFile())) {
+  // The brotli and gzip copies the stand-in sends instead are not files of their own.
+  const shipped = entries.filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name));
+  for (const entry of shipped) {
     const path = join(entry.parentPath, entry.name);
     const gzip = gzipSync(await readFile(path), { level: 9 }).length;
     files.push({ file: relative(dir, path), gzip });
