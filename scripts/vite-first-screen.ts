@@ -1,6 +1,8 @@
 // Build step: the page names what the first screen loads after the entry chunk (the route table,
 // the splash and the sign-in page, their chunks and styles, and the splash's logo), so the browser
 // fetches them beside the entry instead of one after the other.
+import { join } from 'node:path';
+
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 type Chunk = Rollup.OutputChunk;
@@ -14,17 +16,20 @@ export interface FirstScreen {
 
 export function firstScreenPreload({ modules, images }: FirstScreen): Plugin {
   let base = '/';
+  let appPage = '';
   return {
     name: 'first-screen-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      appPage = join(config.root, 'index.html');
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        // Pages of the tests and benchmarks built with these settings load no first screen.
+        if (!bundle || context.filename !== appPage) return [];
         const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
