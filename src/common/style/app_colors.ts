@@ -10,6 +10,8 @@ export const AppColors = {
   primaryFaint: 'rgba(53, 105, 252, 0.25)',
   /** The primary blue a shade darker, for text links on the light greys (4.5:1 on #F5F5F5). */
   link: '#3263F2',
+  /** The grey of a caption on the light greys, at 4.5:1 on #F5F5F5. */
+  captionOnGrey: '#707070',
   pageBackground: '#F5F5F5',
   white: '#FFFFFF',
   black: '#000000',
