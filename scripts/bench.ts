@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { ROOT, buildApp, buildBrowserSide } from '../bench/node/build';
 import { launchChromium } from '../bench/node/browser';
 import { runHarness } from '../bench/node/harness';
+import { measureLighthouse } from '../bench/node/lighthouse';
 import { measurePush } from '../bench/node/push';
 import { measureRemoteExchange } from '../bench/node/remote';
 import { figuresOf, formatReport, type Measured } from '../bench/node/report';
@@ -60,6 +61,7 @@ try {
         measureRemoteExchange(browser, served.url, side.probe),
       ),
       strip: await attempt('contract page strip', () => measureStrip(browser, side.harnessDir)),
+      lighthouse: await attempt('Lighthouse, both starts', () => measureLighthouse(served.url)),
     };
   } finally {
     await browser.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 import type { ImageFigure } from '../shared/results';
 import { isUnavailable, type Summary, type Unavailable } from '../shared/stats';
 import type { HarnessResult } from './harness';
+import type { LighthouseResult, LighthouseStart } from './lighthouse';
 import type { PushResult } from './push';
 import type { SizeResult } from './size';
 import type { StartupResult } from './startup';
@@ -14,7 +15,7 @@ export interface Target {
 export interface Figure {
   group: string;
   label: string;
-  unit: 'KB' | 'ms' | 'x' | 'pages';
+  unit: 'KB' | 'ms' | 'x' | 'pages' | 'score' | 'shift';
   summary?: Summary;
   unavailable?: string;
   target?: Target;
@@ -30,6 +31,7 @@ export interface Measured {
   harness: HarnessResult | Unavailable;
   remoteExchange?: Summary | Unavailable;
   strip: StripResult | Unavailable;
+  lighthouse?: LighthouseResult | Unavailable;
 }
 
 const KB = 1000;
@@ -71,7 +73,7 @@ function sizeFigures(size: SizeResult | Unavailable): Figure[] {
   const firstJs = 'first screen JavaScript';
   return [
     figure(
-      { group, label: firstJs, unit: 'KB', target: { op: '<=', value: 100 }, note: jsNote },
+      { group, label: firstJs, unit: 'KB', target: { op: '<=', value: 55 }, note: jsNote },
       of((s) => s.firstScreen.js),
     ),
     figure(
@@ -267,6 +269,62 @@ function stripFigures(strip: StripResult | Unavailable): Figure[] {
   ];
 }
 
+function lighthouseFigures(result: LighthouseResult | Unavailable | undefined): Figure[] {
+  const lighthouse = result ?? { unavailable: 'not measured' };
+  const version = isUnavailable(lighthouse) ? '' : ` ${lighthouse.version}`;
+  const group = `8. Lighthouse${version}, mobile preset (simulated slow 4G, 4x CPU), served as npm start serves`;
+  const starts = [
+    ['first start', (r: LighthouseResult) => r.firstStart],
+    ['agreement accepted', (r: LighthouseResult) => r.agreedStart],
+  ] as const;
+  return starts.flatMap(([name, pick]) => {
+    const start: LighthouseStart | Unavailable = isUnavailable(lighthouse)
+      ? lighthouse
+      : pick(lighthouse);
+    const of = (key: Exclude<keyof LighthouseStart, 'failing'>) =>
+      isUnavailable(start) ? start : start[key];
+    const failing = (prefix: string) => {
+      if (isUnavailable(start)) return undefined;
+      const audits = start.failing
+        .filter((f) => f.startsWith(prefix))
+        .map((f) => f.slice(prefix.length));
+      return audits.length > 0 ? `below 90 in the last run: ${audits.join(', ')}` : undefined;
+    };
+    const performanceNote = failing('performance: ');
+    const accessibilityNote = failing('accessibility: ');
+    return [
+      figure(
+        {
+          group,
+          label: `${name}: performance score`,
+          unit: 'score',
+          target: { op: '>=', value: 98 },
+          note: performanceNote,
+        },
+        of('performance'),
+      ),
+      figure(
+        {
+          group,
+          label: `${name}: accessibility score`,
+          unit: 'score',
+          target: { op: '>=', value: 95 },
+          note:
+            (name === 'first start'
+              ? 'the agreement dialog'
+              : 'the sign-in page, after the splash') +
+            (accessibilityNote ? `; ${accessibilityNote}` : ''),
+        },
+        of('accessibility'),
+      ),
+      figure({ group, label: `${name}: first contentful paint`, unit: 'ms' }, of('fcp')),
+      figure({ group, label: `${name}: largest contentful paint`, unit: 'ms' }, of('lcp')),
+      figure({ group, label: `${name}: total blocking time`, unit: 'ms' }, of('tbt')),
+      figure({ group, label: `${name}: cumulative layout shift`, unit: 'shift' }, of('cls')),
+    ];
+  });
+}
+
 export function figuresOf(measured: Measured): Figure[] {
   return [
     ...sizeFigures(measured.size),
@@ -283,6 +341,7 @@ export function figuresOf(measured: Measured): Figure[] {
       measured.remoteExchange ?? { unavailable: 'not measured' },
     ),
     ...stripFigures(measured.strip),
+    ...lighthouseFigures(measured.lighthouse),
   ];
 }
 
@@ -290,11 +349,14 @@ function formatValue(value: number, unit: Figure['unit']): string {
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
   if (unit === 'pages') return `${value} pages`;
+  if (unit === 'score') return String(Math.round(value));
+  if (unit === 'shift') return value.toFixed(3);
   return value < 1 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(1)} ms`;
 }
 
 function formatTarget(target: Target | undefined, unit: Figure['unit']): string {
   if (!target) return '';
+  if (unit === 'score' || unit === 'shift') return `${target.op} ${target.value}`;
   return unit === 'x' ? `${target.op} ${target.value}x` : `${target.op} ${target.value} ${unit}`;
 }
 
