@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The page loads these at their first use; loaded here, the waits for them stay short.
+import '@/common/api/authentication_api';
+import '@/common/api/user_api';
+import '@/common/widgets/dialog';
+
 import { nav } from '@/platform/navigation';
 import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The page loads these at their first use; loaded here, the waits for them stay short.
+import '@/common/widgets/dialog';
+
 import { provideDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
 import { nav } from '@/platform/navigation';
