@@ -11,16 +11,39 @@ function isError(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;
 }
 
-/** The temporary folder in a browser: the Origin Private File System, under "tmp/". */
+/**
+ * The temporary folder in a browser: the Origin Private File System, under "tmp/". Directory
+ * handles are kept once found, since every lookup is a round trip to the browser and a page of
+ * the signing screen reads its cache entry while the user waits.
+ */
 export class OpfsTempFolder implements TempFolder {
-  private async root(): Promise<FileSystemDirectoryHandle> {
-    const origin = await navigator.storage.getDirectory();
-    return origin.getDirectoryHandle(ROOT, { create: true });
+  private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly folders = new Map<string, IterableDirectory>();
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    if (!this.rootHandle) {
+      const found = navigator.storage
+        .getDirectory()
+        .then((origin) => origin.getDirectoryHandle(ROOT, { create: true }));
+      this.rootHandle = found;
+      found.catch(() => {
+        if (this.rootHandle === found) this.rootHandle = undefined;
+      });
+    }
+    return this.rootHandle;
   }
 
   private async folder(name: string, create: boolean): Promise<IterableDirectory | undefined> {
-    const root = await this.root();
     const segment = checkSegment(name);
+    const kept = this.folders.get(segment);
+    if (kept) return kept;
+    const found = await this.lookUp(segment, create);
+    if (found) this.folders.set(segment, found);
+    return found;
+  }
+
+  private async lookUp(segment: string, create: boolean): Promise<IterableDirectory | undefined> {
+    const root = await this.root();
     try {
       return (await root.getDirectoryHandle(segment, { create })) as IterableDirectory;
     } catch (error) {
@@ -33,14 +56,39 @@ export class OpfsTempFolder implements TempFolder {
     }
   }
 
-  private async files(folder: string): Promise<Array<[string, FileSystemFileHandle]>> {
-    const dir = await this.folder(folder, false);
-    const files: Array<[string, FileSystemFileHandle]> = [];
-    if (!dir) return files;
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file') files.push([name, handle as FileSystemFileHandle]);
+  /**
+   * Runs `work` in the folder. A kept handle can outlive its folder (removed from elsewhere):
+   * when the work finds it gone, the folder is looked up afresh and the work runs once more.
+   */
+  private async inFolder<T>(
+    name: string,
+    create: boolean,
+    absent: T,
+    work: (dir: IterableDirectory) => Promise<T>,
+  ): Promise<T> {
+    const segment = checkSegment(name);
+    const wasKept = this.folders.has(segment);
+    const dir = await this.folder(segment, create);
+    if (!dir) return absent;
+    try {
+      return await work(dir);
+    } catch (error) {
+      if (!wasKept || !isError(error, 'NotFoundError')) throw error;
+      this.folders.delete(segment);
+      this.rootHandle = undefined;
+      const fresh = await this.folder(segment, create);
+      return fresh ? work(fresh) : absent;
     }
-    return files;
+  }
+
+  private files(folder: string): Promise<Array<[string, FileSystemFileHandle]>> {
+    return this.inFolder(folder, false, [], async (dir) => {
+      const files: Array<[string, FileSystemFileHandle]> = [];
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') files.push([name, handle as FileSystemFileHandle]);
+      }
+      return files;
+    });
   }
 
   async list(folder: string): Promise<TempFile[]> {
@@ -55,30 +103,41 @@ export class OpfsTempFolder implements TempFolder {
     return (await this.list(folder)).reduce((sum, file) => sum + file.size, 0);
   }
 
-  async deleteFiles(folder: string): Promise<void> {
-    const dir = await this.folder(folder, false);
-    if (!dir) return;
-    for (const [name] of await this.files(folder)) await dir.removeEntry(name);
+  deleteFiles(folder: string): Promise<void> {
+    return this.inFolder(folder, false, undefined, async (dir) => {
+      const names: string[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') names.push(name);
+      }
+      for (const name of names) await dir.removeEntry(name);
+    });
   }
 
-  async readText(folder: string, name: string): Promise<string | undefined> {
-    const dir = await this.folder(folder, false);
-    if (!dir) return undefined;
-    try {
-      const handle = await dir.getFileHandle(checkSegment(name));
-      return await (await handle.getFile()).text();
-    } catch (error) {
-      if (isError(error, 'NotFoundError') || isError(error, 'TypeMismatchError')) return undefined;
-      throw error;
-    }
+  readText(folder: string, name: string): Promise<string | undefined> {
+    const file = checkSegment(name);
+    // Read through a kept handle whose folder has gone, an entry is simply missing: the page is
+    // fetched again, and its write finds the folder afresh.
+    return this.inFolder(folder, false, undefined, async (dir) => {
+      try {
+        const handle = await dir.getFileHandle(file);
+        return await (await handle.getFile()).text();
+      } catch (error) {
+        if (isError(error, 'NotFoundError') || isError(error, 'TypeMismatchError')) {
+          return undefined;
+        }
+        throw error;
+      }
+    });
   }
 
   async writeText(folder: string, name: string, text: string): Promise<void> {
-    const dir = (await this.folder(folder, true))!;
-    const handle = await dir.getFileHandle(checkSegment(name), { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(text);
-    await writable.close();
+    const file = checkSegment(name);
+    await this.inFolder(folder, true, undefined, async (dir) => {
+      const handle = await dir.getFileHandle(file, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(text);
+      await writable.close();
+    });
   }
 }
 
