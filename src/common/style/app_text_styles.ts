@@ -75,11 +75,15 @@ export function parseTextStyleName(name: string): AppTextStyle {
   return { fontWeight: m[1] === 'Medium' ? 500 : 400, fontSize: dp(+m[2]), color: `#${m[3]}` };
 }
 
-/** The named text styles; each read builds a fresh style object. */
-export const AppTextStyles = {} as { readonly [K in AppTextStyleName]: AppTextStyle };
+/**
+ * The named text styles, each one frozen object built at its first read: a template that binds
+ * one hands the same object to every render, which Vue then skips patching.
+ */
+export const AppTextStyles = {} as { readonly [K in AppTextStyleName]: Readonly<AppTextStyle> };
 for (const name of names) {
+  let style: Readonly<AppTextStyle> | undefined;
   Object.defineProperty(AppTextStyles, name, {
-    get: () => parseTextStyleName(name),
+    get: () => (style ??= Object.freeze(parseTextStyleName(name))),
     enumerable: true,
   });
 }
