@@ -1,15 +1,15 @@
 import { nav } from '@/platform/navigation';
 import { useMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
+import { useFakeDrawing } from '@/platform/image/fake';
 
 import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 
 import { MyAccountInfoController } from './controller';
 
-// The scaling draws on a 2D canvas, which the test document does not have; the browser test of
-// the account page sends a real avatar.
-vi.mock('./avatar', () => ({ avatarOf: async (png: string) => `scaled:${png}` }));
+/** A picture as the fake drawing surface reads it, in base64 as the crop page gives it. */
+const picture = (text: string) => btoa(text);
 
 const MODIFY = 'api/user/modifytUserInfo';
 const PROFILE = 'api/user/queryUserInfo';
@@ -80,9 +80,16 @@ describe('MyAccountInfoController', () => {
     expect(session.backend.sent).toEqual([]);
   });
 
-  it('a crop is scaled and sent as "portrait", then the profile reloads', async () => {
-    await crop('JPEG', 'PNG');
-    expect(session.requests(MODIFY)).toEqual([{ portrait: 'scaled:PNG' }]);
+  it('a crop is scaled to 150 x 150, unsmoothed, and sent as "portrait", then the profile reloads', async () => {
+    const drawing = useFakeDrawing();
+    try {
+      await crop('JPEG', picture('crop 300x200'));
+      expect(drawing.draws[0]).toEqual({ from: 'crop 300x200', to: '150x150', smoothing: false });
+    } finally {
+      drawing.restore();
+    }
+    const [{ portrait }] = session.requests(MODIFY) as { portrait: string }[];
+    expect(atob(portrait)).toBe('image/png 150x150 crop 300x200');
     expect(session.requests(PROFILE)).toHaveLength(1);
   });
 
