@@ -57,6 +57,9 @@ export async function startPageSession() {
     token: TEST_TOKEN,
     tokenExpireIn: String(Date.now() + 3_600_000),
   });
+  // the road loads its client and interceptors at the first request; loaded here, a test's
+  // waits for its first request stay short on a busy machine
+  await session.http.client('api/');
   return {
     ...session,
     backend,
