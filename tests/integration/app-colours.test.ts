@@ -12,21 +12,15 @@ const files = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
   .map((name) => join(SRC, name))
   .filter((path) => /\.(vue|css)$/.test(path) && path !== STYLESHEET);
 
-/** The style blocks of a view, or the whole of a stylesheet. */
-function stylesOf(path: string, text: string): string {
-  if (!path.endsWith('.vue')) return text;
-  return [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
-}
-
-const styles = files.map((path) => ({
+const sources = files.map((path) => ({
   path: relative(SRC, path),
-  css: stylesOf(path, readFileSync(path, 'utf8')),
+  text: readFileSync(path, 'utf8'),
 }));
 
-/** Each match of `pattern` in the styles, as "path: match". */
-function findInStyles(pattern: RegExp): string[] {
-  return styles.flatMap(({ path, css }) =>
-    [...css.matchAll(pattern)].map((m) => `${path}: ${m[0]}`),
+/** Each match of `pattern` in the sources, as "path: match". */
+function findInSources(pattern: RegExp): string[] {
+  return sources.flatMap(({ path, text }) =>
+    [...text.matchAll(pattern)].map((m) => `${path}: ${m[0]}`),
   );
 }
 
@@ -38,15 +32,16 @@ describe('the app colours', () => {
     expect(stylesheet).toContain('--app-color-page-background: #f5f5f5;');
   });
 
-  it('are the only colours a style writes as hex', () => {
-    expect(styles.length).toBeGreaterThan(50);
-    // A colour a page needs goes into AppColors and is read as var(--app-color-...).
-    expect(findInStyles(/#[0-9a-f]{3,8}\b/gi)).toEqual([]);
+  it('are the only colours a view or stylesheet writes as hex', () => {
+    expect(sources.length).toBeGreaterThan(50);
+    // A colour a page needs goes into AppColors: read as AppColors.x or var(--app-color-x).
+    // A slot shorthand (`<template #add>`) is no colour.
+    expect(findInSources(/(?<!<template )#[0-9a-f]{3,8}\b/gi)).toEqual([]);
   });
 
   it('are read by names the table has', () => {
     const known = new Set(Object.keys(AppColorVars));
-    const unknown = findInStyles(/--app-color-[a-z-]+/g).filter(
+    const unknown = findInSources(/--app-color-[a-z-]+/g).filter(
       (hit) => !known.has(hit.slice(hit.lastIndexOf(' ') + 1)),
     );
     expect(unknown).toEqual([]);

@@ -39,9 +39,14 @@ export const AppColors = {
   policyDialogBackground: '#F5F5F7',
   shadow: '#333333',
   verified: '#2A71EA',
-  /** The personal centre's wash, from the top down to the page background. */
-  myHeaderTop: '#DCE7FF',
-  myHeaderMiddle: '#F5F8FF',
+  /** The pale blue wash at the top of the personal centre and the quota page. */
+  washTop: '#DCE7FF',
+  washMiddle: '#F5F8FF',
+  /** The quota page's validity and expiry dates. */
+  validity: '#4B77E0',
+  expired: '#D43F3F',
+  /** A platform's "开通" pill. */
+  pillOn: '#F6A458',
   /** Around the phone column on a desktop window. */
   desktopSurround: '#E8E8E8',
   orange: '#F78800',
