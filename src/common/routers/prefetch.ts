@@ -1,7 +1,7 @@
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
+import { loadRouteList } from '.';
 import { routeLinks } from './route_links';
-import { routeList } from './route_list';
 import type { RouteEntry } from './route_types';
 
 /** Runs `task` when the browser has nothing else to do; returns the cancel. */
@@ -36,13 +36,15 @@ const fetched = new Set<string>();
 export function prefetchLinkedPages({
   idle = whenIdle,
   links = routeLinks,
-  routes = routeList,
+  routes,
 }: {
   idle?: WhenIdle;
   links?: { readonly [name: string]: readonly string[] | undefined };
+  /** The route table; by default the app's, loaded once a page that opens others is on top. */
   routes?: readonly RouteEntry[];
 } = {}): () => void {
   let page: NavEntry | undefined;
+  let stopped = false;
   let queue: RouteEntry[] = [];
   let cancel: (() => void) | undefined;
 
@@ -67,8 +69,24 @@ export function prefetchLinkedPages({
     cancel?.();
     cancel = undefined;
     const opened = (page && links[page.name]) ?? [];
-    queue = routes.filter((r) => opened.includes(r.name) && !fetched.has(r.name));
-    next();
+    queue = [];
+    if (opened.length === 0) return;
+    const start = (table: readonly RouteEntry[]) => {
+      queue = table.filter((r) => opened.includes(r.name) && !fetched.has(r.name));
+      next();
+    };
+    if (routes) {
+      start(routes);
+      return;
+    }
+    // The first screen's pages open none of the linked ones, so it comes up without the table.
+    const shown = page;
+    loadRouteList().then(
+      (table) => {
+        if (!stopped && page === shown) start(table);
+      },
+      () => undefined,
+    );
   };
 
   const observer: RouteObserver = {
@@ -80,6 +98,7 @@ export function prefetchLinkedPages({
   const stopObserving = nav.addObserver(observer);
   onChange();
   return () => {
+    stopped = true;
     stopObserving();
     cancel?.();
     queue = [];
