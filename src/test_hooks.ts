@@ -3,6 +3,7 @@
 // the first screen of those builds ships what a release ships.
 import { tryFind } from '@/platform/state';
 
+import { SystemService } from './common/services/system_service';
 import { HttpService } from './common/services/http_service';
 import { UserService } from './common/services/user_service';
 
@@ -14,6 +15,8 @@ declare global {
       setRequestTimeLimit(ms: number): Promise<void>;
       /** The same for the contract upload, whose own limit is minutes long. */
       setUploadTimeLimit(ms: number): Promise<void>;
+      /** Settles once the shell's version-status query has been answered (or has failed). */
+      versionSettled(): Promise<void>;
       /** Ends the session as the settings page's logout does. */
       logout(): Promise<void>;
     };
@@ -31,6 +34,7 @@ export function installTestHooks(): void {
       const { ContractApi } = await import('./common/api/contract_api');
       ContractApi.uploadSignFile.descriptor.timeoutMs = ms;
     },
+    versionSettled: async () => tryFind(SystemService)?.verStatusSettled(),
     logout: async () => tryFind(UserService)?.logout(),
   };
 }

@@ -167,7 +167,11 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
 export async function versionKnown(page: Page): Promise<void> {
   await expect.poll(() => requestsTo(page, 'api/ver/GVER1000')).toBeGreaterThan(0);
   // The reply still has to reach the app.
-  await page.waitForTimeout(100);
+  await page.evaluate(() =>
+    (
+      window as { __orvessaTest?: { versionSettled(): Promise<void> } }
+    ).__orvessaTest?.versionSettled(),
+  );
 }
 
 /** Taps an entry of the home tab (a button of that name) and waits for the page it opens. */
