@@ -215,3 +215,11 @@ export async function pickPhoto(page: Page, trigger: () => Promise<void>): Promi
   await page.getByText('相册', { exact: true }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
+
+/** Expects the open card menu to lie wholly on the 390 x 844 screen. */
+export async function expectMenuOnScreen(page: Page): Promise<void> {
+  const box = await page.getByRole('menu').boundingBox();
+  expect(box).not.toBeNull();
+  const { x, y, width, height } = box!;
+  expect([x >= 0, y >= 0, x + width <= 390, y + height <= 844]).toEqual([true, true, true, true]);
+}

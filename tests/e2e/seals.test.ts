@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng, Raster } from '../../service/png.ts';
-import { expect, openRoute, routePage, test, topDialog } from './fixtures';
+import { expect, expectMenuOnScreen, openRoute, routePage, test, topDialog } from './fixtures';
 
 /**
  * A photo of a seal impression: a red ring and strokes on off-white, unevenly lit paper with
@@ -94,6 +94,7 @@ test.describe('seals', () => {
     await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
     await create.getByPlaceholder('请输入印章名称').fill('测试公章');
     await create.getByRole('button', { name: '印章类型' }).click();
+    await expectMenuOnScreen(signedIn);
     await signedIn.getByRole('menuitem', { name: '部门章' }).click();
     await expect(create.getByPlaceholder('请选择签章类型')).toHaveValue('部门章');
     await signedIn.screenshot({ path: 'test-results/seal-create.png' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectMenuOnScreen,
   ACCOUNTS,
   expect,
   openRoute,
@@ -157,6 +158,7 @@ test.describe('handwritten signatures', () => {
     await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
     await preview.getByPlaceholder('请输入签字名称').fill('新签字');
     await preview.getByRole('button', { name: '签字类型' }).click();
+    await expectMenuOnScreen(signedIn);
     await signedIn.getByRole('menuitem', { name: '个人签字' }).click();
     await expect(preview.getByPlaceholder('请选择签字类型')).toHaveValue('个人签字');
     await signedIn.screenshot({ path: 'test-results/sign-preview.png' });

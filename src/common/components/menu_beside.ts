@@ -1,12 +1,8 @@
 // Kept out of the components index: only the pages that choose a type load it.
+import { designToPx } from '@/common/style/measure';
+
 import CardMenuList from './CardMenuList.vue';
 import { showCardAlert } from './alerts';
-
-/** Design px as CSS px of the current window (the root font size is a tenth of the width). */
-function designToPx(value: number): number {
-  const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 39;
-  return (value * root) / 39;
-}
 
 /**
  * A card menu of text rows beside an anchor: 24 design px right of and 20 below its top left,

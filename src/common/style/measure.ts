@@ -3,6 +3,12 @@ export function dp(value: number): string {
   return `${+(value / 39).toFixed(5)}rem`;
 }
 
+/** Design px as CSS px of the current window (the root font size is a tenth of the width). */
+export function designToPx(value: number): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 39;
+  return (value * root) / 39;
+}
+
 /** A design size given as a number (design px) or as a CSS length, as CSS. */
 export function cssSize(value: number | string | undefined): string | undefined {
   if (value === undefined) return undefined;
