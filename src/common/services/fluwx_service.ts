@@ -1,5 +1,5 @@
 import { Controller, find } from '@/platform/state';
-import { toHex } from '@/platform/crypto';
+import { toHex } from '@/platform/crypto/bytes';
 import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
 
 import { isJsonObject, parseJson } from '@/common/api/json';

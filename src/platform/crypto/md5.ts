@@ -2,6 +2,8 @@
 // the message is padded in a reused buffer and its words are read straight into locals, with
 // nothing allocated but the hex text of the result.
 
+import { HEX } from './bytes';
+
 let h0 = 0;
 let h1 = 0;
 let h2 = 0;
@@ -214,10 +216,6 @@ function digest(m: Uint8Array, length: number): void {
   block(padWords, 0);
   if (end === 128) block(padWords, 16);
 }
-
-export const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) =>
-  i.toString(16).padStart(2, '0'),
-);
 
 function wordHex(w: number): string {
   return HEX[w & 255] + HEX[(w >>> 8) & 255] + HEX[(w >>> 16) & 255] + HEX[w >>> 24];

@@ -3,7 +3,7 @@
  * PNG and JPEG encoding, resizing and pixel access. The heavy lifting stays in native code; nothing
  * here walks pixels in JavaScript.
  */
-import { base64Decode, base64Encode } from '@/platform/crypto';
+import { base64Decode, base64Encode } from '@/platform/crypto/bytes';
 
 export type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;

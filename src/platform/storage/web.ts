@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/platform/crypto';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/platform/crypto/bytes';
 
 import { MemoryStore } from './memory';
 import {
