@@ -4,6 +4,9 @@ export const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) =>
   i.toString(16).padStart(2, '0'),
 );
 
+/** Whether this engine stores words least significant byte first, so bytes can be read as words. */
+export const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -84,4 +87,14 @@ export function base64EncodeUtf8(text: string): string {
 
 export function base64DecodeUtf8(text: string): string {
   return utf8Decode(base64Decode(text));
+}
+
+/** Writes `text` into `out` when it is all ASCII (one byte a character); false when it is not. */
+export function asciiInto(text: string, out: Uint8Array): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0x7f) return false;
+    out[i] = c;
+  }
+  return true;
 }

@@ -1,5 +1,4 @@
-import { base64Decode, base64Encode, utf8Decode } from './bytes';
-import { asciiInto } from './md5';
+import { asciiInto, base64Decode, base64Encode, LITTLE_ENDIAN, utf8Decode } from './bytes';
 
 export {
   base64Decode,
@@ -27,7 +26,6 @@ export function rc4(key: Uint8Array, data: Uint8Array): Uint8Array {
 // The state is shared by every call: RC4 here runs to its end without yielding.
 const state = new Int32Array(256);
 const IDENTITY = Int32Array.from({ length: 256 }, (_, i) => i);
-const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /** RC4 over `data` itself, for buffers the caller owns. */
 export function rc4InPlace(key: Uint8Array, data: Uint8Array): Uint8Array {

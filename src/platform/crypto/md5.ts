@@ -2,7 +2,7 @@
 // the message is padded in a reused buffer and its words are read straight into locals, with
 // nothing allocated but the hex text of the result.
 
-import { HEX } from './bytes';
+import { asciiInto, HEX, LITTLE_ENDIAN } from './bytes';
 
 let h0 = 0;
 let h1 = 0;
@@ -168,7 +168,6 @@ function block(m: Int32Array, o: number): void {
   h3 = (h3 + d) | 0;
 }
 
-const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 const padWords = new Int32Array(pad.buffer);
 
 /** The words of the block at `from` of `m` in `pad` (little-endian), at word `to`. */
@@ -237,14 +236,4 @@ export function md5Hex(input: string | Uint8Array): string {
     digest(scratch, encoder.encodeInto(input, scratch).written);
   }
   return wordHex(h0) + wordHex(h1) + wordHex(h2) + wordHex(h3);
-}
-
-/** Writes `text` into `out` when it is all ASCII (one byte a character); false when it is not. */
-export function asciiInto(text: string, out: Uint8Array): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 0x7f) return false;
-    out[i] = c;
-  }
-  return true;
 }
