@@ -357,7 +357,12 @@ const FAMILIES: Family[] = [
     account: 'creator',
     path: 'api/order/commitCertSealOrder',
     noData: { tip: '请求错误' },
-    reach: (page) => openRoute(page, '/seal_buy'),
+    reach: async (page) => {
+      const buy = await openRoute(page, '/seal_buy');
+      // The price loads with the page: the fault is armed only once it has arrived.
+      await expect(buy.getByRole('button', { name: '¥ 10.0 确定购买' })).toBeVisible();
+      return buy;
+    },
     act: (buy) => buy.getByRole('button', { name: '¥ 10.0 确定购买' }).click(),
     kept: (buy) => expect(buy.getByRole('button', { name: '¥ 10.0 确定购买' })).toBeVisible(),
     doubled: { button: '¥ 10.0 确定购买' },
