@@ -20,13 +20,30 @@ import type { Unavailable } from '../bench/shared/stats';
 
 const started = Date.now();
 
+// `npm run bench -- --only=push,harness` takes only the named figures (size, startup, push,
+// harness, remote, strip, lighthouse); the rest are reported as skipped.
+const STEPS = ['size', 'startup', 'push', 'harness', 'remote', 'strip', 'lighthouse'] as const;
+type Step = (typeof STEPS)[number];
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
+const unknownSteps = only ? [...only].filter((s) => !(STEPS as readonly string[]).includes(s)) : [];
+if (unknownSteps.length > 0) {
+  console.error(`unknown figures: ${unknownSteps.join(', ')} (known: ${STEPS.join(', ')})`);
+  process.exit(2);
+}
+
 function progress(step: string): void {
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   process.stderr.write(`[bench ${seconds.padStart(3)} s] ${step}\n`);
 }
 
 /** One figure's failure is reported in its place; the others still run. */
-async function attempt<T>(step: string, measure: () => Promise<T>): Promise<T | Unavailable> {
+async function attempt<T>(
+  key: Step,
+  step: string,
+  measure: () => Promise<T>,
+): Promise<T | Unavailable> {
+  if (only && !only.has(key)) return { unavailable: 'skipped (--only)' };
   progress(step);
   try {
     return await measure();
@@ -49,19 +66,25 @@ try {
   let measured: Measured;
   try {
     measured = {
-      size: await attempt('shipped size', () =>
+      size: await attempt('size', 'shipped size', () =>
         measureSize(browser, served.url, appDir, side.probe),
       ),
-      startup: await attempt('start-up', () => measureStartup(browser, served.url, side.probe)),
-      push: await attempt('page push', () => measurePush(browser, served.url, side.probe)),
-      harness: await attempt('request protection and image work', () =>
+      startup: await attempt('startup', 'start-up', () =>
+        measureStartup(browser, served.url, side.probe),
+      ),
+      push: await attempt('push', 'page push', () => measurePush(browser, served.url, side.probe)),
+      harness: await attempt('harness', 'request protection and image work', () =>
         runHarness(browser, side.harnessDir),
       ),
-      remoteExchange: await attempt('remote-signing exchange', () =>
+      remoteExchange: await attempt('remote', 'remote-signing exchange', () =>
         measureRemoteExchange(browser, served.url, side.probe),
       ),
-      strip: await attempt('contract page strip', () => measureStrip(browser, side.harnessDir)),
-      lighthouse: await attempt('Lighthouse, both starts', () => measureLighthouse(served.url)),
+      strip: await attempt('strip', 'contract page strip', () =>
+        measureStrip(browser, side.harnessDir),
+      ),
+      lighthouse: await attempt('lighthouse', 'Lighthouse, both starts', () =>
+        measureLighthouse(served.url),
+      ),
     };
   } finally {
     await browser.close().catch(() => undefined);

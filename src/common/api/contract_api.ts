@@ -10,7 +10,7 @@ import { SignRecordListResponse } from '@/common/models/response/sign/sign_recor
 
 import { defineCall, type CancelToken } from './call';
 import { profileGroupId } from './profile';
-import { sessionToken } from './protection';
+import { sessionToken } from './session_source';
 
 type Token = CancelToken | null | undefined;
 type Filter = number | null | undefined;

@@ -1,6 +1,6 @@
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 
-import { sessionProfile } from './protection';
+import { sessionProfile } from './session_source';
 
 /** The signed-in user's profile at the moment a request is built; {} without a session. */
 export function currentProfile(): UserProfileInfo {

@@ -4,10 +4,17 @@
  */
 import { md5Hex, rc4DecryptText, rc4EncryptText } from '@/platform/crypto';
 
-import type { UserProfileInfo } from '@/common/models/response/user/user_response';
-
 import { ApiSettings } from './endpoints';
 import { stringifyJson } from './json';
+import { currentAppVersion, sessionToken } from './session_source';
+
+export {
+  currentAppVersion,
+  sessionProfile,
+  sessionToken,
+  useSessionSource,
+} from './session_source';
+export type { SessionSource } from './session_source';
 
 export interface PublicParams {
   ver: string;
@@ -17,37 +24,6 @@ export interface PublicParams {
   sig: string;
   appId?: string | null;
   body?: string;
-}
-
-/**
- * Where the API rows read the session: its token, the app's version and the profile (wired by
- * HttpService, so the rows need not know the services).
- */
-export interface SessionSource {
-  token(): string;
-  appVersion(): string | undefined;
-  profile?(): UserProfileInfo;
-}
-
-let session: SessionSource = { token: () => '', appVersion: () => undefined };
-
-export function useSessionSource(source: SessionSource): void {
-  session = source;
-}
-
-/** The session's token; "" without one. */
-export function sessionToken(): string {
-  return session.token();
-}
-
-/** The signed-in user's profile at the moment a request is built; {} without a session. */
-export function sessionProfile(): UserProfileInfo {
-  return session.profile?.() ?? {};
-}
-
-/** The app's version, "-" while the package information is absent. */
-export function currentAppVersion(): string {
-  return session.appVersion() || '-';
 }
 
 /** Unix time in whole seconds, as decimal text. */
@@ -76,7 +52,7 @@ export function encryptBody(
   tsp: string,
   { hasToken = true }: { hasToken?: boolean } = {},
 ): string {
-  const token = hasToken ? session.token() : '';
+  const token = hasToken ? sessionToken() : '';
   const key = md5Hex(ApiSettings.appKey + tsp + token);
   return rc4EncryptText(key, stringifyJson(body));
 }

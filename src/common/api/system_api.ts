@@ -1,7 +1,7 @@
 import { PlatformInfoResponse } from '@/common/models/response/system/system_response';
 
 import { defineCall } from './call';
-import { currentAppVersion } from './protection';
+import { currentAppVersion } from './session_source';
 
 export class SystemApi {
   static readonly platformVerStatus = defineCall<

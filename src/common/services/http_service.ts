@@ -11,7 +11,7 @@ import { Controller, find, tryFind } from '@/platform/state';
 
 import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
 import { isJsonObject, parseJson, stringifyJson, withJsonText } from '@/common/api/json';
-import { useSessionSource } from '@/common/api/protection';
+import { useSessionSource } from '@/common/api/session_source';
 import { useRequestRoad, type RequestExtra, type RequestOptions } from '@/common/api/road';
 
 import { loadAxios } from './axios_loader';
