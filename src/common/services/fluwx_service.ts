@@ -3,7 +3,6 @@ import { toHex } from '@/platform/crypto/bytes';
 import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
 
 import { isJsonObject, parseJson } from '@/common/api/json';
-import { EncryptUtil } from '@/common/api/protection';
 
 export const SHARE_CARD_TITLE = '您的同事正在使用Tessaly创建企业，需要您进行授权确认';
 
@@ -79,7 +78,10 @@ export class FluwxService extends Controller {
 
   /** False when the mark cannot be had (the request road has shown the server's message). */
   async openRealPersonMiniProgram(): Promise<boolean> {
-    const { AuthenticationApi } = await import('@/common/api/authentication_api');
+    const [{ AuthenticationApi }, { EncryptUtil }] = await Promise.all([
+      import('@/common/api/authentication_api'),
+      import('@/common/api/protection'),
+    ]);
     const reply = await AuthenticationApi.authMark();
     if (reply.code !== 0) return false;
     const mark = parseJson(EncryptUtil.rc4Decode(reply.data));

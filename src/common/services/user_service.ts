@@ -2,7 +2,6 @@ import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/api/json';
-import { EncryptUtil } from '@/common/api/protection';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { RoutePages } from '@/common/routers';
@@ -43,7 +42,9 @@ function readStoredProfile(text: string): UserProfileInfo {
 }
 
 /** The platform fields of the profile, deciphered from the platform-information reply. */
-function platformFields(data: JsonObject): Partial<UserProfileInfo> {
+async function platformFields(data: JsonObject): Promise<Partial<UserProfileInfo>> {
+  // The cipher comes with the request road, not with the first screen.
+  const { EncryptUtil } = await import('@/common/api/protection');
   const decode = (key: string) => {
     const value = data[key];
     return EncryptUtil.rc4Decode(typeof value === 'string' ? value : undefined);
@@ -143,7 +144,9 @@ export class UserService extends Controller {
       const plat = await UserApi.platInfo();
       if (this.session !== session) return false;
       if (plat.code === 0 && isJsonObject(plat.data) && Object.keys(plat.data).length > 0) {
-        Object.assign(profile, platformFields(plat.data));
+        const fields = await platformFields(plat.data);
+        if (this.session !== session) return false;
+        Object.assign(profile, fields);
       }
     }
     if (profile.platId !== undefined && profile.groupId === undefined) {
