@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 
 import { WebFront } from '../../service/web-front.ts';
 import { summarise, type Summary, type Unavailable } from '../shared/stats';
@@ -7,11 +7,42 @@ import { signInDemo } from './push';
 import { AGREED_STORE, SETTLED_USER_STORE, SPLASH_WAIT_MS } from './seed';
 
 export const EXCHANGE_RUNS = 10;
+/**
+ * The web page's user reads the result before the next operation. Sent back to back, each
+ * request would wait behind the phone's answer to the last success (the home tab's records
+ * reloaded and redrawn under the sheet: some 180 ms of its main thread at 4x), which is no part
+ * of this exchange.
+ */
+const READING_MS = 1000;
+const SETTLE_TIMEOUT_MS = 5_000;
+
+/** The page's requests still waiting for their answer, watched from outside the page. */
+function pendingRequests(page: Page): ReadonlySet<Request> {
+  const pending = new Set<Request>();
+  page.on('request', (request) => pending.add(request));
+  const done = (request: Request) => pending.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return pending;
+}
+
+/** After the reading pause: every request of the phone answered, then its main thread idle. */
+async function settle(page: Page, pending: ReadonlySet<Request>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, READING_MS));
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while (pending.size > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await page.evaluate(
+    (timeout) => new Promise((resolve) => requestIdleCallback(resolve, { timeout })),
+    SETTLE_TIMEOUT_MS,
+  );
+}
 
 /**
  * The web page's key-id request to the phone's reply, as the web-front driver sees it on the
- * relay, at 4x CPU slowdown. The request makes no service call, so this is the phone's own time
- * (and the loopback relay's, a fraction of a millisecond).
+ * relay, at 4x CPU slowdown, each on a settled phone. The request makes no service call, so this is
+ * the phone's own time (and the loopback relay's, a fraction of a millisecond).
  */
 export async function measureRemoteExchange(
   browser: Browser,
@@ -36,9 +67,11 @@ export async function measureRemoteExchange(
     front = await WebFront.connect(new URL(appUrl).origin, { src: 'web' });
     await app.page.evaluate(`window.__orvessaTest.openSignSheet(${JSON.stringify(front.cid)})`);
     await front.started();
+    const pending = pendingRequests(app.page);
     const times: number[] = [];
     await app.throttle(CPU_SLOWDOWN);
     for (let run = 0; run < EXCHANGE_RUNS + 1; run++) {
+      await settle(app.page, pending);
       const sent = performance.now();
       const reply = await front.request('getkeyid', { appid: 'bench' });
       const ms = performance.now() - sent;
