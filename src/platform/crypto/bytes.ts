@@ -89,6 +89,51 @@ export function base64DecodeUtf8(text: string): string {
   return utf8Decode(base64Decode(text));
 }
 
+/**
+ * Below this many UTF-16 units the UTF-8 is written here: the platform encoder's fixed cost per
+ * call outweighs its speed on short texts (request bodies mostly are).
+ */
+const SHORT_TEXT = 4096;
+
+/**
+ * The UTF-8 of `text` into `out` (at least 3 bytes a UTF-16 unit), as the platform encoder
+ * writes it (a lone surrogate becomes U+FFFD); the length in bytes.
+ */
+export function utf8Into(text: string, out: Uint8Array): number {
+  const n = text.length;
+  if (n > SHORT_TEXT) return encoder.encodeInto(text, out).written;
+  let o = 0;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[o++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[o++] = 0xc0 | (c >> 6);
+      out[o++] = 0x80 | (c & 63);
+      continue;
+    }
+    if (c >= 0xd800 && c < 0xe000) {
+      const d = c < 0xdc00 && i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (d >= 0xdc00 && d < 0xe000) {
+        i++;
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        out[o++] = 0xf0 | (c >> 18);
+        out[o++] = 0x80 | ((c >> 12) & 63);
+        out[o++] = 0x80 | ((c >> 6) & 63);
+        out[o++] = 0x80 | (c & 63);
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[o++] = 0xe0 | (c >> 12);
+    out[o++] = 0x80 | ((c >> 6) & 63);
+    out[o++] = 0x80 | (c & 63);
+  }
+  return o;
+}
+
 /** Writes `text` into `out` when it is all ASCII (one byte a character); false when it is not. */
 export function asciiInto(text: string, out: Uint8Array): boolean {
   for (let i = 0; i < text.length; i++) {

@@ -87,6 +87,31 @@ describe('against crypto-js', () => {
   });
 });
 
+// The UTF-8 of short texts is written by our own code: it must match the platform's encoder on
+// every sequence length and on lone surrogates (U+FFFD), up to and past the length where the
+// platform encoder takes over.
+const UTF8_EDGES: [string, string][] = [
+  ['two-byte edges', 'a\u0080\u07ffb'],
+  ['three-byte edges', '\u0800\uffff'],
+  ['a pair at the end', 'x\ud83d\ude00'],
+  ['a high surrogate at the end', 'x\ud83d'],
+  ['a high surrogate before a letter', '\ud83dx'],
+  ['a low surrogate alone', 'x\ude00y'],
+  ['two high surrogates then a low', '\ud83d\ud83d\ude00'],
+  ['4096 units ending in a high surrogate', '\u00e9'.repeat(4095) + '\ud83d'],
+  ['past 4096 units', '合同😀'.repeat(1500) + '\ude00'],
+];
+
+describe('UTF-8 of text', () => {
+  it.each(UTF8_EDGES)("RC4 and MD5 of %s see the platform encoder's bytes", (_, text) => {
+    const bytes = utf8Encode(text);
+    expect(rc4EncryptText('k3y', text)).toBe(base64Encode(rc4(utf8Encode('k3y'), bytes)));
+    const expected = CryptoJS.MD5(CryptoJS.enc.Hex.parse(toHex(bytes))).toString();
+    expect(md5Hex(text)).toBe(expected);
+    expect(rc4EncryptText(text, 'body')).toBe(base64Encode(rc4(bytes, utf8Encode('body'))));
+  });
+});
+
 describe('MD5', () => {
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],

@@ -1,4 +1,4 @@
-import { asciiInto, base64Decode, base64Encode, LITTLE_ENDIAN, utf8Decode } from './bytes';
+import { base64Decode, base64Encode, LITTLE_ENDIAN, utf8Decode, utf8Into } from './bytes';
 
 export {
   base64Decode,
@@ -11,8 +11,6 @@ export {
 } from './bytes';
 export { md5Hex } from './md5';
 
-const encoder = new TextEncoder();
-
 /** `length` bytes from the platform's cryptographic random source. */
 export function randomBytes(length: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -23,9 +21,10 @@ export function rc4(key: Uint8Array, data: Uint8Array): Uint8Array {
   return rc4InPlace(key, data.slice());
 }
 
-// The state is shared by every call: RC4 here runs to its end without yielding.
-const state = new Int32Array(256);
-const IDENTITY = Int32Array.from({ length: 256 }, (_, i) => i);
+// The state is shared by every call: RC4 here runs to its end without yielding. As bytes it
+// fills four cache lines.
+const state = new Uint8Array(256);
+const IDENTITY = Uint8Array.from({ length: 256 }, (_, i) => i);
 
 /** RC4 over `data` itself, for buffers the caller owns. */
 export function rc4InPlace(key: Uint8Array, data: Uint8Array): Uint8Array {
@@ -49,7 +48,8 @@ function rc4Run(
   if (keyLength === 0) throw new Error('RC4 key must not be empty');
   const s = state;
   s.set(IDENTITY);
-  for (let i = 0, j = 0, k = 0; i < 256; i++) {
+  let j = 0;
+  for (let i = 0, k = 0; i < 256; i++) {
     const si = s[i];
     j = (j + si + key[k]) & 0xff;
     if (++k === keyLength) k = 0;
@@ -57,35 +57,54 @@ function rc4Run(
     s[j] = si;
   }
   let i = 0;
-  let j = 0;
-  // Four keystream bytes at a time, XORed as one word where the bytes are little-endian words.
-  // The last turn may draw up to three bytes past the end: the state is dropped after the call.
-  for (let n = 0; n < length; n += 4) {
-    let word = 0;
-    for (let shift = 0; shift < 32; shift += 8) {
-      i = (i + 1) & 0xff;
-      const si = s[i];
-      j = (j + si) & 0xff;
-      const sj = s[j];
+  j = 0;
+  let n = 0;
+  if (words && LITTLE_ENDIAN) {
+    // Four keystream bytes at a time, XORed as one little-endian word.
+    const full = length >> 2;
+    for (let w = 0; w < full; w++) {
+      let si = s[(i = (i + 1) & 0xff)];
+      let sj = s[(j = (j + si) & 0xff)];
       s[i] = sj;
       s[j] = si;
-      word |= s[(si + sj) & 0xff] << shift;
+      let word = s[(si + sj) & 0xff];
+      si = s[(i = (i + 1) & 0xff)];
+      sj = s[(j = (j + si) & 0xff)];
+      s[i] = sj;
+      s[j] = si;
+      word |= s[(si + sj) & 0xff] << 8;
+      si = s[(i = (i + 1) & 0xff)];
+      sj = s[(j = (j + si) & 0xff)];
+      s[i] = sj;
+      s[j] = si;
+      word |= s[(si + sj) & 0xff] << 16;
+      si = s[(i = (i + 1) & 0xff)];
+      sj = s[(j = (j + si) & 0xff)];
+      s[i] = sj;
+      s[j] = si;
+      words[w] ^= word | (s[(si + sj) & 0xff] << 24);
     }
-    if (words && LITTLE_ENDIAN && n + 4 <= length) words[n >> 2] ^= word;
-    else for (let b = n; b < n + 4 && b < length; b++) data[b] ^= word >>> ((b - n) * 8);
+    n = full << 2;
+  }
+  for (; n < length; n++) {
+    const si = s[(i = (i + 1) & 0xff)];
+    const sj = s[(j = (j + si) & 0xff)];
+    s[i] = sj;
+    s[j] = si;
+    data[n] ^= s[(si + sj) & 0xff];
   }
 }
 
 // Reused between calls: the enciphered bytes only live until they are turned into base64 text.
 let scratch = new Uint8Array(4096);
 let scratchWords = new Int32Array(scratch.buffer);
-let keyBytes = new Uint8Array(64);
+// Room for the UTF-8 of a 32-digit hex key, the usual one.
+let keyBytes = new Uint8Array(96);
 
 /** The UTF-8 of a cipher key in a reused buffer; its length in bytes. */
 function keyInto(key: string): number {
-  if (key.length <= keyBytes.length && asciiInto(key, keyBytes)) return key.length;
   if (keyBytes.length < key.length * 3) keyBytes = new Uint8Array(key.length * 3);
-  return encoder.encodeInto(key, keyBytes).written;
+  return utf8Into(key, keyBytes);
 }
 
 /** RC4 over text: UTF-8 of `text` enciphered with the UTF-8 of `key`, as base64. */
@@ -95,7 +114,7 @@ export function rc4EncryptText(key: string, text: string): string {
     scratch = new Uint8Array(Math.ceil((text.length * 3) / 4) * 4);
     scratchWords = new Int32Array(scratch.buffer);
   }
-  const { written } = encoder.encodeInto(text, scratch);
+  const written = utf8Into(text, scratch);
   const keyLength = keyInto(key);
   rc4Run(keyBytes, keyLength, scratch, scratchWords, written);
   return base64Encode(scratch.subarray(0, written));

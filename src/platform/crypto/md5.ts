@@ -2,7 +2,7 @@
 // the message is padded in a reused buffer and its words are read straight into locals, with
 // nothing allocated but the hex text of the result.
 
-import { asciiInto, HEX, LITTLE_ENDIAN } from './bytes';
+import { asciiInto, LITTLE_ENDIAN, utf8Into } from './bytes';
 
 let h0 = 0;
 let h1 = 0;
@@ -216,11 +216,32 @@ function digest(m: Uint8Array, length: number): void {
   if (end === 128) block(padWords, 16);
 }
 
-function wordHex(w: number): string {
-  return HEX[w & 255] + HEX[(w >>> 8) & 255] + HEX[(w >>> 16) & 255] + HEX[w >>> 24];
+const HEX_CODES = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+
+/** The hex digit of bits `at`..`at`+3 of `w`. */
+function nibble(w: number, at: number): number {
+  return HEX_CODES[(w >>> at) & 15];
 }
 
-const encoder = new TextEncoder();
+/** h0..h3 as hex text, byte by byte in little-endian order: one string built at once. */
+function digestHex(): string {
+  const a = h0;
+  const b = h1;
+  const c = h2;
+  const d = h3;
+  // prettier-ignore
+  return String.fromCharCode(
+    nibble(a, 4), nibble(a, 0), nibble(a, 12), nibble(a, 8),
+    nibble(a, 20), nibble(a, 16), nibble(a, 28), nibble(a, 24),
+    nibble(b, 4), nibble(b, 0), nibble(b, 12), nibble(b, 8),
+    nibble(b, 20), nibble(b, 16), nibble(b, 28), nibble(b, 24),
+    nibble(c, 4), nibble(c, 0), nibble(c, 12), nibble(c, 8),
+    nibble(c, 20), nibble(c, 16), nibble(c, 28), nibble(c, 24),
+    nibble(d, 4), nibble(d, 0), nibble(d, 12), nibble(d, 8),
+    nibble(d, 20), nibble(d, 16), nibble(d, 28), nibble(d, 24),
+  );
+}
+
 /** UTF-8 of longer texts; grown when a text needs more. */
 let scratch = new Uint8Array(1024);
 
@@ -233,7 +254,7 @@ export function md5Hex(input: string | Uint8Array): string {
     digest(pad, input.length);
   } else {
     if (scratch.length < input.length * 3) scratch = new Uint8Array(input.length * 3);
-    digest(scratch, encoder.encodeInto(input, scratch).written);
+    digest(scratch, utf8Into(input, scratch));
   }
-  return wordHex(h0) + wordHex(h1) + wordHex(h2) + wordHex(h3);
+  return digestHex();
 }
