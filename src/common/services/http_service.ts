@@ -1,20 +1,13 @@
-import type {
-  AxiosInstance,
-  AxiosRequestHeaders,
-  AxiosRequestTransformer,
-  AxiosResponse,
-  AxiosStatic,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { markRaw } from 'vue';
 
 import { Controller, find, tryFind } from '@/platform/state';
 
-import { ApiSettings, baseRoleOfPath, isFullAddress, type BaseRole } from '@/common/api/endpoints';
-import { isJsonObject, parseJson, stringifyJson, withJsonText } from '@/common/api/json';
 import { useSessionSource } from '@/common/api/session_source';
 import { useRequestRoad, type RequestExtra, type RequestOptions } from '@/common/api/road';
 
 import { loadAxios } from './axios_loader';
+import type { InterceptorInstaller, RoadClients } from './http_clients';
 import { CancelToken } from '@/platform/state';
 import { ConfigService } from './config_service';
 import { UserService } from './user_service';
@@ -27,45 +20,7 @@ declare module 'axios' {
   }
 }
 
-export type { RequestExtra, RequestOptions };
-
-/** Installs the interceptor on a client (tests may install none). */
-export type InterceptorInstaller = (client: AxiosInstance) => void;
-
-function isPlainObject(value: unknown): boolean {
-  if (!isJsonObject(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** JSON bodies go out through our writer, so integers read beyond 2^53 go back unchanged. */
-function requestTransformer(axios: AxiosStatic): AxiosRequestTransformer {
-  const defaults = ([] as AxiosRequestTransformer[]).concat(axios.defaults.transformRequest ?? []);
-  return function (this: unknown, data: unknown, headers: AxiosRequestHeaders): unknown {
-    const type = String(headers.getContentType() ?? '');
-    if ((isPlainObject(data) || Array.isArray(data)) && type.includes('application/json')) {
-      return stringifyJson(data);
-    }
-    return defaults.reduce<unknown>((d, fn) => fn.call(this as never, d, headers), data);
-  };
-}
-
-/** Replies are read losslessly; a text that is not JSON stays a text. */
-function transformResponse(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  try {
-    return parseJson(data);
-  } catch {
-    return data;
-  }
-}
-
-function transformKeepingText(data: unknown): unknown {
-  const parsed = transformResponse(data);
-  return typeof data === 'string' ? withJsonText(parsed, data) : parsed;
-}
-
-const ROLES: readonly BaseRole[] = ['main', 'sign', 'web'];
+export type { InterceptorInstaller, RequestExtra, RequestOptions };
 
 interface RunningRequest {
   readonly token: CancelToken | undefined;
@@ -81,7 +36,7 @@ export class HttpService extends Controller {
   static timeoutMs = 18_000;
 
   private readonly running = markRaw(new Set<RunningRequest>());
-  private clients: Promise<Record<BaseRole, AxiosInstance>> | undefined;
+  private clients: Promise<RoadClients> | undefined;
 
   /** Without an installer of its own the service takes the app's, loaded with the library. */
   constructor(private readonly installInterceptors?: InterceptorInstaller) {
@@ -97,41 +52,25 @@ export class HttpService extends Controller {
     useRequestRoad(this);
   }
 
-  /** Builds the three clients with their interceptor once the library has loaded. */
-  private buildClients(
-    axios: AxiosStatic,
-    install: InterceptorInstaller,
-  ): Record<BaseRole, AxiosInstance> {
-    const transformRequest = requestTransformer(axios);
-    const clients = {} as Record<BaseRole, AxiosInstance>;
-    for (const role of ROLES) {
-      const client = axios.create({
-        baseURL: ApiSettings.baseUrl(role),
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json; charset=utf-8',
-        },
-        timeout: HttpService.timeoutMs,
-        // A time-out is then ETIMEDOUT, apart from a request the browser aborted.
-        transitional: { clarifyTimeoutError: true },
-        transformRequest,
-        transformResponse,
-      });
-      install(client);
-      clients[role] = client;
-    }
-    return markRaw(clients);
+  /**
+   * The clients, with the library, the body and reply readers and the interceptor, load with the
+   * first request: the first screen sends none.
+   */
+  private road(): Promise<RoadClients> {
+    this.clients ??= Promise.all([
+      loadAxios(),
+      import('./http_clients'),
+      this.installInterceptors ??
+        import('./request_interceptors').then((module) => module.RequestInterceptors.install),
+    ]).then(
+      ([axios, { RoadClients }, install]) => new RoadClients(axios, install, HttpService.timeoutMs),
+    );
+    return this.clients;
   }
 
   /** The client of a path's base address; full addresses go through the main one. */
   async client(path: string): Promise<AxiosInstance> {
-    this.clients ??= Promise.all([
-      loadAxios(),
-      this.installInterceptors ??
-        import('./request_interceptors').then((module) => module.RequestInterceptors.install),
-    ]).then(([axios, install]) => this.buildClients(axios, install));
-    const clients = await this.clients;
-    return clients[isFullAddress(path) ? 'main' : baseRoleOfPath(path)];
+    return (await this.road()).of(path);
   }
 
   /**
@@ -161,8 +100,7 @@ export class HttpService extends Controller {
   /** Changes the time limit of the main clients for the requests that follow. */
   async setTimeLimit(ms: number): Promise<void> {
     HttpService.timeoutMs = ms;
-    if (!this.clients) return;
-    for (const client of Object.values(await this.clients)) client.defaults.timeout = ms;
+    (await this.clients)?.setTimeout(ms);
   }
 
   /** The tokens of the requests still running, each once. */
@@ -178,10 +116,11 @@ export class HttpService extends Controller {
     { data, options }: { data?: unknown; options?: RequestOptions } = {},
   ): Promise<AxiosResponse> {
     const { keepJsonText, ...config } = options ?? {};
-    if (keepJsonText) Object.assign(config, { transformResponse: transformKeepingText });
-    return this.run(cancelToken, async (signal) =>
-      (await this.client(path)).post(path, data ?? {}, { ...config, signal }),
-    );
+    return this.run(cancelToken, async (signal) => {
+      const road = await this.road();
+      if (keepJsonText) Object.assign(config, { transformResponse: road.readKeepingText });
+      return road.of(path).post(path, data ?? {}, { ...config, signal });
+    });
   }
 
   get(path: string, cancelToken?: CancelToken | null): Promise<AxiosResponse> {
