@@ -1,3 +1,4 @@
+import { LazyTempFolder } from './lazy_folder';
 import { MemoryTempFolder } from './memory_folder';
 import { isOpenableUrl, isPaymentUrl } from './types';
 import { WebDevice } from './web';
@@ -61,6 +62,38 @@ describe('MemoryTempFolder', () => {
     const folder = new MemoryTempFolder();
     await expect(folder.writeText('fileimg', name, 'x')).rejects.toThrow('invalid file name');
     await expect(folder.list(name)).rejects.toThrow('invalid file name');
+  });
+});
+
+describe('LazyTempFolder', () => {
+  it('loads its layer once, at the first call, and runs the calls made meanwhile in order', async () => {
+    const inner = new MemoryTempFolder();
+    let release = () => {};
+    const load = vi.fn(() => new Promise<MemoryTempFolder>((r) => (release = () => r(inner))));
+    const folder = new LazyTempFolder(load);
+    expect(load).not.toHaveBeenCalled();
+    const calls = [
+      folder.writeText('fileimg', 'p1', 'old'),
+      folder.writeText('fileimg', 'p1', 'new'),
+      folder.readText('fileimg', 'p1'),
+      folder.size('fileimg'),
+    ];
+    release();
+    expect(await Promise.all(calls)).toEqual([undefined, undefined, 'new', 3]);
+    expect(await folder.list('fileimg')).toEqual([{ name: 'p1', size: 3 }]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the calls of a failed load and loads again at the next call', async () => {
+    const load = vi
+      .fn<() => Promise<MemoryTempFolder>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(new MemoryTempFolder());
+    const folder = new LazyTempFolder(load);
+    await expect(folder.writeText('fileimg', 'p1', 'x')).rejects.toThrow('chunk failed');
+    await folder.writeText('fileimg', 'p1', 'x');
+    expect(await folder.readText('fileimg', 'p1')).toBe('x');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,7 +2,7 @@ import { version } from '../../../package.json';
 
 import { pickDocumentsWithFileInput } from './documents';
 import { followLink } from './links';
-import { MemoryTempFolder } from './memory_folder';
+import { LazyTempFolder } from './lazy_folder';
 import {
   isOpenableUrl,
   isPaymentUrl,
@@ -13,7 +13,6 @@ import {
   type PickedDocument,
   type TempFolder,
 } from './types';
-import { hasOpfs, OpfsTempFolder } from './web_folder';
 
 export const WEB_PACKAGE_INFO: PackageInfo = {
   appName: 'Orvessa',
@@ -28,7 +27,9 @@ function currentKinds(): ConnectionKind[] {
 
 /** The device facilities a browser offers; the rest are quiet no-ops. */
 export class WebDevice implements Device {
-  readonly tempFolder: TempFolder = hasOpfs() ? new OpfsTempFolder() : new MemoryTempFolder();
+  readonly tempFolder: TempFolder = new LazyTempFolder(() =>
+    import('./web_folder').then((layer) => layer.webTempFolder()),
+  );
 
   async packageInfo(): Promise<PackageInfo> {
     return { ...WEB_PACKAGE_INFO };

@@ -1,3 +1,4 @@
+import { MemoryTempFolder } from './memory_folder';
 import { checkSegment, type TempFile, type TempFolder } from './types';
 
 // The async iteration of directory handles is not in the DOM library this project targets.
@@ -143,4 +144,9 @@ export class OpfsTempFolder implements TempFolder {
 
 export function hasOpfs(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+/** The browser's temporary folder: the private file system where there is one, else memory. */
+export function webTempFolder(): TempFolder {
+  return hasOpfs() ? new OpfsTempFolder() : new MemoryTempFolder();
 }
