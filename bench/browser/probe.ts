@@ -7,8 +7,21 @@ import type { PagePaint, ProbeConfig, ProbeSnapshot } from '../shared/results';
 declare global {
   interface Window {
     __benchConfig?: ProbeConfig;
-    __benchProbe?: { snapshot(): ProbeSnapshot };
+    __benchProbe?: BenchProbe;
+    /** Chromium's task scheduler (not in TypeScript's DOM types yet). */
+    scheduler?: {
+      postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+    };
   }
+}
+
+interface BenchProbe {
+  snapshot(): ProbeSnapshot;
+  /**
+   * Resolves when a paint from index `from` on is of `route` (of any other route when `other`), or
+   * false after `timeoutMs`. A wait that costs the page nothing while a tap is timed.
+   */
+  paintAfter(from: number, route: string, other: boolean, timeoutMs: number): Promise<boolean>;
 }
 
 const config = window.__benchConfig ?? {};
@@ -24,9 +37,24 @@ if (config.skipDelayMs !== undefined) {
     original(handler, timeout === skipped ? 0 : timeout, ...args)) as typeof window.setTimeout;
 }
 
-/** Runs after the next frame has been drawn: a task queued from inside its rAF callback. */
+const waiters = new Set<() => void>();
+
+function notePaint(route: string): void {
+  paints.push({ route, at: performance.now() });
+  waiters.forEach((check) => check());
+}
+
+/**
+ * Runs after the next frame has been drawn: a task queued from inside its rAF callback. At the
+ * highest priority where the browser has one, so the note is not held behind the page's loads and
+ * the next frames (a posted message waited up to 60 ms there while a page slid in).
+ */
 function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => {
+    if (window.scheduler) {
+      void window.scheduler.postTask(callback, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => callback();
     channel.port2.postMessage(null);
@@ -45,7 +73,7 @@ function notePages(): void {
     if (seen.has(page) || !hasContent(page)) continue;
     seen.add(page);
     const route = page.getAttribute('data-route') ?? '';
-    afterNextPaint(() => paints.push({ route, at: performance.now() }));
+    afterNextPaint(() => notePaint(route));
   }
 }
 
@@ -84,5 +112,20 @@ window.__benchProbe = {
       taps: [...taps],
       placeholders,
     };
+  },
+  paintAfter(from, route, other, timeoutMs) {
+    return new Promise((resolve) => {
+      const finish = (found: boolean) => {
+        waiters.delete(check);
+        window.clearTimeout(timer);
+        resolve(found);
+      };
+      const check = () => {
+        if (paints.slice(from).some((p) => (p.route === route) !== other)) finish(true);
+      };
+      const timer = window.setTimeout(() => finish(false), timeoutMs);
+      waiters.add(check);
+      check();
+    });
   },
 };

@@ -82,49 +82,55 @@ interface RouteTest {
   other?: boolean;
 }
 
-/** ms from a tap's click to the first paint of a page (or element) marked with a route. */
+/**
+ * ms from a tap's click to the first paint of a page (or element) marked with a route, at 4x CPU.
+ * The finger lands where the element was at full speed, with nothing of the driver's in the page
+ * while it is timed, and the page answers when it has drawn: the bench adds no work to the window.
+ */
 async function tapToPaint(
   app: AppPage,
-  tap: () => Promise<void>,
+  target: Locator,
   test: RouteTest,
   what: string,
 ): Promise<Paint | Unavailable> {
   const { page } = app;
   const matches = (route: string) => (route === test.route) !== (test.other ?? false);
+  const box = await target.boundingBox();
+  if (!box) return notYet(`${what} found nothing to tap`);
   const before = await app.snapshot();
-  await tap();
-  const opened = await waitFor(
-    page,
-    `window.__benchProbe.snapshot().paints.slice(${before.paints.length}).some(
-      (p) => (p.route === ${JSON.stringify(test.route)}) !== ${test.other ?? false})`,
-    10_000,
-  );
+  let drawn: boolean;
+  await app.throttle(CPU_SLOWDOWN);
+  try {
+    const painted = page.evaluate<boolean>(
+      `window.__benchProbe.paintAfter(${before.paints.length}, ${JSON.stringify(test.route)},
+        ${test.other ?? false}, 10000)`,
+    );
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    drawn = await painted;
+  } finally {
+    await app.throttle(1);
+  }
   const after = await app.snapshot();
   const at = after.taps[before.taps.length];
   const paint = after.paints.slice(before.paints.length).find((p) => matches(p.route));
-  if (!opened || at === undefined || !paint) return notYet(`nothing drawn after ${what}`);
+  if (!drawn || at === undefined || !paint) return notYet(`nothing drawn after ${what}`);
   if (after.placeholders.includes(paint.route)) return notYet(`${paint.route} is not built yet`);
   return { ms: paint.at - at, route: paint.route };
 }
 
-/** One tap on the row, at 4x CPU: to the first paint of the page it opened. */
+/** One tap on the row: to the first paint of the page it opened. */
 async function pushOnce(app: AppPage): Promise<Paint | Unavailable> {
   const { page } = app;
   if (!(await waitFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
-  await app.throttle(CPU_SLOWDOWN);
-  try {
-    return await tapToPaint(
-      app,
-      () => page.locator(SHELL).getByText(ROW, { exact: true }).first().tap(),
-      { route: '/', other: true },
-      `a tap on "${ROW}"`,
-    );
-  } finally {
-    await app.throttle(1);
-  }
+  return tapToPaint(
+    app,
+    page.locator(SHELL).getByText(ROW, { exact: true }).first(),
+    { route: '/', other: true },
+    `a tap on "${ROW}"`,
+  );
 }
 
-/** One tap on a button that only inserts a bare element, at 4x CPU: the floor of any push. */
+/** One tap on a button that only inserts a bare element: the floor of any push. */
 async function floorOnce(app: AppPage): Promise<Paint | Unavailable> {
   const { page } = app;
   await page.evaluate(
@@ -143,16 +149,14 @@ async function floorOnce(app: AppPage): Promise<Paint | Unavailable> {
     },
     [FLOOR_BUTTON, FLOOR_ROUTE],
   );
-  await app.throttle(CPU_SLOWDOWN);
   try {
     return await tapToPaint(
       app,
-      () => page.locator(`#${FLOOR_BUTTON}`).tap(),
+      page.locator(`#${FLOOR_BUTTON}`),
       { route: FLOOR_ROUTE },
       'a tap on the floor button',
     );
   } finally {
-    await app.throttle(1);
     await page.evaluate(
       ([id, route]) => {
         document.getElementById(id)?.remove();
