@@ -1,5 +1,6 @@
 import CryptoJS from 'crypto-js';
 
+import { stringifyJson } from './json';
 import { encryptBody, EncryptUtil, publicParams, useSessionSource } from './protection';
 
 const APP_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF0123456789';
@@ -80,6 +81,19 @@ describe('encryptBody', () => {
     const body = { b: '演示', a: null, n: 12 };
     expect(encryptBody(body, tsp, { hasToken: false })).toBe(
       rc4Base64(md5(APP_KEY + tsp), '{"b":"演示","a":null,"n":12}'),
+    );
+  });
+
+  // In turn, so that the reused buffers grow and are read again at a smaller size.
+  it.each([
+    ['a plain body', { phone: '13800000001', page: 1, tags: ['甲', '乙'], ok: true }],
+    ['a body larger than the first buffers', { text: '甲方与乙方 Party A 😀'.repeat(2000) }],
+    ['a small body after it', { n: 1 }],
+    ['a body holding a kept big integer', { id: 12345678901234567890n, name: '演示' }],
+    ['a body with a date', { at: new Date(1_700_000_000_000), n: [1, 2] }],
+  ])('enciphers %s as its JSON text', (_, body) => {
+    expect(encryptBody(body, tsp, { hasToken: false })).toBe(
+      rc4Base64(md5(APP_KEY + tsp), stringifyJson(body)),
     );
   });
 });

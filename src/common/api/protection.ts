@@ -2,10 +2,16 @@
  * Request protection: the public parameters with their signature, the body cipher and the
  * decipherment of enciphered reply fields. Kept free of the services so it can be measured alone.
  */
-import { md5Hex, rc4DecryptText, rc4EncryptText } from '@/platform/crypto';
+import {
+  md5Hex,
+  md5HexOf,
+  rc4DecryptText,
+  rc4EncryptBytes,
+  rc4EncryptText,
+} from '@/platform/crypto';
 
 import { ApiSettings } from './endpoints';
-import { stringifyJson } from './json';
+import { jsonUtf8, stringifyJson } from './json';
 import { currentAppVersion, sessionToken } from './session_source';
 
 export {
@@ -42,7 +48,7 @@ export function publicParams({
     tsp,
     appVer: currentAppVersion(),
     src: 'nvAPP',
-    sig: md5Hex(ver + tsp + sig),
+    sig: md5HexOf(ver, tsp, sig),
   };
 }
 
@@ -53,8 +59,9 @@ export function encryptBody(
   { hasToken = true }: { hasToken?: boolean } = {},
 ): string {
   const token = hasToken ? sessionToken() : '';
-  const key = md5Hex(ApiSettings.appKey + tsp + token);
-  return rc4EncryptText(key, stringifyJson(body));
+  const key = md5HexOf(ApiSettings.appKey, tsp, token);
+  const utf8 = jsonUtf8(body);
+  return utf8 ? rc4EncryptBytes(key, utf8) : rc4EncryptText(key, stringifyJson(body));
 }
 
 export class EncryptUtil {

@@ -9,6 +9,7 @@ import {
   rc4,
   rc4InPlace,
   rc4DecryptText,
+  rc4EncryptBytes,
   rc4EncryptText,
   toHex,
   utf8Encode,
@@ -98,6 +99,7 @@ const UTF8_EDGES: [string, string][] = [
   ['a high surrogate before a letter', '\ud83dx'],
   ['a low surrogate alone', 'x\ude00y'],
   ['two high surrogates then a low', '\ud83d\ud83d\ude00'],
+  ['two low surrogates', '\ude00\ude00'],
   ['4096 units ending in a high surrogate', '\u00e9'.repeat(4095) + '\ud83d'],
   ['past 4096 units', '合同😀'.repeat(1500) + '\ude00'],
 ];
@@ -109,6 +111,23 @@ describe('UTF-8 of text', () => {
     const expected = CryptoJS.MD5(CryptoJS.enc.Hex.parse(toHex(bytes))).toString();
     expect(md5Hex(text)).toBe(expected);
     expect(rc4EncryptText(text, 'body')).toBe(base64Encode(rc4(bytes, utf8Encode('body'))));
+  });
+});
+
+describe('RC4 over bytes in place', () => {
+  // Buffers of several sizes and starts, in turn: the word view of one must not serve another.
+  it.each([
+    ['a word-sized buffer', new Uint8Array(64), 0, 57],
+    ['a larger one', new Uint8Array(1024), 0, 1000],
+    ['a buffer of odd size', new Uint8Array(61), 0, 61],
+    ['a view that starts inside a buffer', new Uint8Array(64), 3, 50],
+    ['the first buffer again', new Uint8Array(64), 0, 64],
+  ])('enciphers %s like the copying cipher', (_, buffer, offset, length) => {
+    const plain = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+    const bytes = buffer.subarray(offset, offset + length);
+    bytes.set(plain);
+    const key = '0123456789abcdef0123456789abcdef';
+    expect(rc4EncryptBytes(key, bytes)).toBe(base64Encode(rc4(utf8Encode(key), plain)));
   });
 });
 

@@ -9,7 +9,7 @@ export {
   utf8Decode,
   utf8Encode,
 } from './bytes';
-export { md5Hex } from './md5';
+export { md5Hex, md5HexOf } from './md5';
 
 /** `length` bytes from the platform's cryptographic random source. */
 export function randomBytes(length: number): Uint8Array {
@@ -118,6 +118,24 @@ export function rc4EncryptText(key: string, text: string): string {
   const keyLength = keyInto(key);
   rc4Run(keyBytes, keyLength, scratch, scratchWords, written);
   return base64Encode(scratch.subarray(0, written));
+}
+
+let bytesWords: Int32Array | null = null;
+
+/**
+ * RC4 over `bytes` in place (a buffer the caller gives up), as base64: for text already in UTF-8.
+ * Same result as `rc4EncryptText` with the text those bytes encode.
+ */
+export function rc4EncryptBytes(key: string, bytes: Uint8Array): string {
+  let words: Int32Array | null = null;
+  if (bytes.byteOffset === 0 && (bytes.buffer.byteLength & 3) === 0) {
+    // A view of the whole buffer, made again only when the buffer changes.
+    if (bytesWords?.buffer !== bytes.buffer) bytesWords = new Int32Array(bytes.buffer);
+    words = bytesWords;
+  }
+  const keyLength = keyInto(key);
+  rc4Run(keyBytes, keyLength, bytes, words, bytes.length);
+  return base64Encode(bytes);
 }
 
 /** The inverse of `rc4EncryptText`; throws when the input is not base64 or not UTF-8 inside. */

@@ -258,3 +258,21 @@ export function md5Hex(input: string | Uint8Array): string {
   }
   return digestHex();
 }
+
+/**
+ * `md5Hex(a + b + c)` without joining the texts: a joined text would be copied once more when
+ * first read, which costs as much as hashing a short one.
+ */
+export function md5HexOf(a: string, b: string, c = ''): string {
+  const ab = a.length + b.length;
+  if (
+    ab + c.length <= 55 &&
+    asciiInto(a, pad) &&
+    asciiInto(b, pad, a.length) &&
+    asciiInto(c, pad, ab)
+  ) {
+    digest(pad, ab + c.length);
+    return digestHex();
+  }
+  return md5Hex(a + b + c);
+}
