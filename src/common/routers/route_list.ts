@@ -1,5 +1,8 @@
 import type { RouteName } from '@/platform/navigation';
 
+// The addresses of the pictures the first screen does not draw, ahead of the pages that do.
+import '@/common/values/all_assets';
+
 import { firstScreenRoutes } from './first_screen_routes';
 import type { RouteEntry } from './route_types';
 
