@@ -83,31 +83,43 @@ async function entryOf(name: string): Promise<PageSource> {
 }
 
 const components = new Map<string, Component>();
+// Pages whose code has arrived: an opening draws them in its own frame, with no loading step.
+const built = new Map<string, Component>();
+
+/**
+ * Loads a route's view and registrations and makes its page; kept for later openings. A failure
+ * passes on and keeps nothing, so the next opening loads again.
+ */
+export async function buildPage(entry: PageSource): Promise<Component> {
+  const ready = built.get(entry.name);
+  if (ready) return ready;
+  const [page, bind] = await Promise.all([entry.load(), entry.binding?.()]);
+  // The registrations run before every build of the page, as each opening makes new ones.
+  const component = bind
+    ? defineComponent({
+        inheritAttrs: false,
+        setup(_, { attrs }) {
+          bind();
+          return () => h(page.default, attrs);
+        },
+      })
+    : page.default;
+  built.set(entry.name, component);
+  return component;
+}
 
 export function componentOf(entry: PageSource): Component {
+  const ready = built.get(entry.name);
+  if (ready) return ready;
   let component = components.get(entry.name);
   if (!component) {
     component = defineAsyncComponent({
-      loader: async () => {
-        let loaded;
-        try {
-          loaded = await Promise.all([entry.load(), entry.binding?.()]);
-        } catch (error) {
+      loader: () =>
+        buildPage(entry).catch((error: unknown) => {
           // the next opening tries to load the page again
           components.delete(entry.name);
           throw error;
-        }
-        const [page, bind] = loaded;
-        if (!bind) return page;
-        // The registrations run before every build of the page, as each opening makes new ones.
-        return defineComponent({
-          inheritAttrs: false,
-          setup(_, { attrs }) {
-            bind();
-            return () => h(page.default, attrs);
-          },
-        });
-      },
+        }),
       errorComponent: PageLoadFailed,
     });
     components.set(entry.name, component);

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 
-import { componentOf } from '.';
+import { buildPage, componentOf } from '.';
 
 describe('a page whose code cannot be loaded', () => {
   it('shows its frame with the way back and "网络连接失败", and loads again at the next opening', async () => {
@@ -31,5 +31,21 @@ describe('a page whose code cannot be loaded', () => {
     const retried = host(componentOf(entry));
     await vi.waitFor(() => expect(retried.text()).toContain('已加载'));
     expect(loads).toBe(2);
+  });
+});
+
+describe('a page whose code was loaded ahead', () => {
+  it('is drawn by its opening at once, with its registrations run before each build', async () => {
+    let binds = 0;
+    const entry = {
+      name: '/test_loaded_ahead',
+      load: async () => ({ default: defineComponent({ render: () => h('p', '已加载') }) }),
+      binding: async () => () => void binds++,
+    };
+    await buildPage(entry);
+    const host = () => mount(defineComponent({ render: () => h('main', [h(componentOf(entry))]) }));
+    expect(host().text()).toBe('已加载');
+    expect(host().text()).toBe('已加载');
+    expect(binds).toBe(2);
   });
 });

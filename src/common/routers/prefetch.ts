@@ -1,6 +1,6 @@
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
-import { loadRouteList } from '.';
+import { buildPage, loadRouteList } from '.';
 import { routeLinks } from './route_links';
 import type { RouteEntry } from './route_types';
 
@@ -30,8 +30,9 @@ const whenIdle: WhenIdle = (task) => {
 const fetched = new Set<string>();
 
 /**
- * While the top page sits idle, loads the code of the pages it opens, one at a time and each in
- * its own idle period. A new top page drops what its predecessor still had queued. Returns the stop.
+ * While the top page sits idle, loads and makes the pages it opens, one at a time and each in its
+ * own idle period, so that a first opening draws at once. A new top page drops what its
+ * predecessor still had queued. Returns the stop.
  */
 export function prefetchLinkedPages({
   idle = whenIdle,
@@ -55,7 +56,7 @@ export function prefetchLinkedPages({
       cancel = undefined;
       fetched.add(entry.name);
       const mine = queue;
-      Promise.all([entry.load(), entry.binding?.()])
+      buildPage(entry)
         .catch(() => fetched.delete(entry.name))
         .finally(() => {
           if (queue === mine) next();

@@ -23,14 +23,30 @@ export function installSystemBack(navigator: Navigator, nameOfTop: () => string)
     history.pushState({ app: 'guard' }, '', url());
   };
   window.addEventListener('popstate', onPopState);
+  // The address bar follows once the frame that shows the change is drawn: writing the history
+  // entry costs a push's own frame nothing, and changes within one frame are written once.
+  let frame = 0;
+  let timer = 0;
+  const showTop = () => {
+    if (frame || timer) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      timer = window.setTimeout(() => {
+        timer = 0;
+        history.replaceState(history.state, '', url());
+      });
+    });
+  };
   const stopObserving = navigator.addObserver({
-    didPush: () => history.replaceState(history.state, '', url()),
-    didPop: () => history.replaceState(history.state, '', url()),
-    didRemove: () => history.replaceState(history.state, '', url()),
-    didReplace: () => history.replaceState(history.state, '', url()),
+    didPush: showTop,
+    didPop: showTop,
+    didRemove: showTop,
+    didReplace: showTop,
   });
   return () => {
     window.removeEventListener('popstate', onPopState);
     stopObserving();
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
   };
 }
