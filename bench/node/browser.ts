@@ -69,3 +69,43 @@ export async function waitFor(page: Page, expression: string, timeout: number): 
     return false;
   }
 }
+
+/**
+ * Waits for a condition by asking the page every 100 ms with plain evaluations. Unlike `waitFor`
+ * it leaves none of the driver's in-page helpers behind, whose input listeners would otherwise
+ * run inside every tap timed later in that page.
+ */
+export async function pollFor(page: Page, expression: string, timeout: number): Promise<boolean> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    // A page being loaded again has no context to ask: not yet.
+    if (await page.evaluate<boolean>(`Boolean(${expression})`).catch(() => false)) return true;
+    if (Date.now() >= end) return false;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The middle of the innermost drawn element under `scope` whose whole text is `text` (the first
+ * such in the page's order), found by a plain evaluation; null when there is none.
+ */
+export function pointOf(page: Page, scope: string, text: string): Promise<Point | null> {
+  return page.evaluate<Point | null>(`(() => {
+    const root = document.querySelector(${JSON.stringify(scope)});
+    let found = null;
+    for (const element of root ? root.querySelectorAll('*') : []) {
+      if ((element.textContent ?? '').trim() !== ${JSON.stringify(text)}) continue;
+      if (found && !found.contains(element)) break;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) found = element;
+    }
+    if (!found) return null;
+    const box = found.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  })()`);
+}

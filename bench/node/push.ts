@@ -1,7 +1,7 @@
-import type { Browser, Locator } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { isUnavailable, summarise, type Summary, type Unavailable } from '../shared/stats';
-import { CPU_SLOWDOWN, openAppPage, waitFor, type AppPage } from './browser';
+import { CPU_SLOWDOWN, openAppPage, pointOf, pollFor, type AppPage, type Point } from './browser';
 import { AGREED_STORE, SETTLED_USER_STORE, SPLASH_WAIT_MS } from './seed';
 
 /** The stand-in's demo account. */
@@ -36,16 +36,33 @@ export async function signInDemo(app: AppPage, appUrl: string): Promise<Unavaila
   return (await shows(page.locator(SHELL), 10_000)) ? null : notYet('signing in did not reach "/"');
 }
 
-/** Signs in with the demo account and opens the personal centre; a reason when that fails. */
+/** The middle of the shell's drawn element reading `text`, once there is one; null after `timeout`. */
+async function shellPoint(page: Page, text: string, timeout: number): Promise<Point | null> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    // A page being loaded again has no context to ask: not yet.
+    const point = await pointOf(page, SHELL, text).catch(() => null);
+    if (point || Date.now() >= end) return point;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
+ * Signs in with the demo account, starts the app again on its session and opens the personal
+ * centre; a reason when that fails. From the new start on, the page is only asked by plain
+ * evaluations and touched like a finger, so none of the driver's helpers run in it.
+ */
 async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavailable | null> {
   const { page } = app;
   const blocked = await signInDemo(app, appUrl);
   if (blocked) return blocked;
-  const tab = page.locator(SHELL).getByText('我的', { exact: true }).first();
-  if (!(await shows(tab, 5_000))) return notYet('the shell has no "我的" tab');
-  await tab.click();
-  const row = page.locator(SHELL).getByText(ROW, { exact: true }).first();
-  return (await shows(row, 5_000)) ? null : notYet(`the personal centre has no "${ROW}" row`);
+  await page.reload();
+  const tab = await shellPoint(page, '我的', 10_000);
+  if (!tab) return notYet('the shell has no "我的" tab');
+  await page.touchscreen.tap(tab.x, tab.y);
+  return (await shellPoint(page, ROW, 5_000))
+    ? null
+    : notYet(`the personal centre has no "${ROW}" row`);
 }
 
 /** Fresh app pages: each gives one first push; the warm pushes and floor taps follow in it. */
@@ -84,19 +101,18 @@ interface RouteTest {
 
 /**
  * ms from a tap's click to the first paint of a page (or element) marked with a route, at 4x CPU.
- * The finger lands where the element was at full speed, with nothing of the driver's in the page
- * while it is timed, and the page answers when it has drawn: the bench adds no work to the window.
+ * The finger lands where the target was found at full speed, and the page answers when it has
+ * drawn: the bench adds no work to the timed window.
  */
 async function tapToPaint(
   app: AppPage,
-  target: Locator,
+  target: Point | null,
   test: RouteTest,
   what: string,
 ): Promise<Paint | Unavailable> {
   const { page } = app;
   const matches = (route: string) => (route === test.route) !== (test.other ?? false);
-  const box = await target.boundingBox();
-  if (!box) return notYet(`${what} found nothing to tap`);
+  if (!target) return notYet(`${what} found nothing to tap`);
   const before = await app.snapshot();
   let drawn: boolean;
   await app.throttle(CPU_SLOWDOWN);
@@ -105,7 +121,7 @@ async function tapToPaint(
       `window.__benchProbe.paintAfter(${before.paints.length}, ${JSON.stringify(test.route)},
         ${test.other ?? false}, 10000)`,
     );
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(target.x, target.y);
     drawn = await painted;
   } finally {
     await app.throttle(1);
@@ -121,10 +137,10 @@ async function tapToPaint(
 /** One tap on the row: to the first paint of the page it opened. */
 async function pushOnce(app: AppPage): Promise<Paint | Unavailable> {
   const { page } = app;
-  if (!(await waitFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
+  if (!(await pollFor(page, SHELL_ON_TOP, 5_000))) return notYet('something covers the shell');
   return tapToPaint(
     app,
-    page.locator(SHELL).getByText(ROW, { exact: true }).first(),
+    await pointOf(page, SHELL, ROW),
     { route: '/', other: true },
     `a tap on "${ROW}"`,
   );
@@ -133,7 +149,7 @@ async function pushOnce(app: AppPage): Promise<Paint | Unavailable> {
 /** One tap on a button that only inserts a bare element: the floor of any push. */
 async function floorOnce(app: AppPage): Promise<Paint | Unavailable> {
   const { page } = app;
-  await page.evaluate(
+  const button = await page.evaluate(
     ([id, route]) => {
       const button = document.createElement('button');
       button.id = id;
@@ -146,16 +162,13 @@ async function floorOnce(app: AppPage): Promise<Paint | Unavailable> {
         document.body.append(element);
       });
       document.body.append(button);
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
     [FLOOR_BUTTON, FLOOR_ROUTE],
   );
   try {
-    return await tapToPaint(
-      app,
-      page.locator(`#${FLOOR_BUTTON}`),
-      { route: FLOOR_ROUTE },
-      'a tap on the floor button',
-    );
+    return await tapToPaint(app, button, { route: FLOOR_ROUTE }, 'a tap on the floor button');
   } finally {
     await page.evaluate(
       ([id, route]) => {
@@ -197,7 +210,7 @@ async function pushSession(
       pushes.push(push);
       await app.page.goBack({ waitUntil: 'commit' });
       if (run === 0) continue;
-      if (!(await waitFor(app.page, SHELL_ON_TOP, 5_000))) return notYet('the shell is not back');
+      if (!(await pollFor(app.page, SHELL_ON_TOP, 5_000))) return notYet('the shell is not back');
       const tap = await floorOnce(app);
       if (isUnavailable(tap)) return tap;
       floor.push(tap.ms);
