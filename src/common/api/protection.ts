@@ -4,10 +4,11 @@
  */
 import {
   md5Hex,
+  md5HexDigitsOf,
   md5HexOf,
   rc4DecryptText,
   rc4EncryptBytes,
-  rc4EncryptText,
+  utf8Encode,
 } from '@/platform/crypto';
 
 import { ApiSettings } from './endpoints';
@@ -59,9 +60,8 @@ export function encryptBody(
   { hasToken = true }: { hasToken?: boolean } = {},
 ): string {
   const token = hasToken ? sessionToken() : '';
-  const key = md5HexOf(ApiSettings.appKey, tsp, token);
-  const utf8 = jsonUtf8(body);
-  return utf8 ? rc4EncryptBytes(key, utf8) : rc4EncryptText(key, stringifyJson(body));
+  const utf8 = jsonUtf8(body) ?? utf8Encode(stringifyJson(body));
+  return rc4EncryptBytes(md5HexDigitsOf(ApiSettings.appKey, tsp, token), utf8);
 }
 
 export class EncryptUtil {

@@ -6,6 +6,8 @@ import {
   base64Encode,
   base64EncodeUtf8,
   md5Hex,
+  md5HexDigitsOf,
+  md5HexOf,
   rc4,
   rc4InPlace,
   rc4DecryptText,
@@ -127,7 +129,26 @@ describe('RC4 over bytes in place', () => {
     const bytes = buffer.subarray(offset, offset + length);
     bytes.set(plain);
     const key = '0123456789abcdef0123456789abcdef';
-    expect(rc4EncryptBytes(key, bytes)).toBe(base64Encode(rc4(utf8Encode(key), plain)));
+    const expected = base64Encode(rc4(utf8Encode(key), plain));
+    expect(rc4EncryptBytes(key, bytes)).toBe(expected);
+    bytes.set(plain);
+    expect(rc4EncryptBytes(utf8Encode(key), bytes)).toBe(expected);
+  });
+});
+
+describe('MD5 of joined parts', () => {
+  // Parts joined into 55 bytes still fit one block; 56 do not; non-ASCII takes the general way.
+  it.each([
+    ['empty parts', '', '', ''],
+    ['a signature', '10', '1700000123', 'standin-app-key'],
+    ['55 bytes in all', 'a'.repeat(20), 'b'.repeat(20), 'c'.repeat(15)],
+    ['56 bytes in all', 'a'.repeat(20), 'b'.repeat(20), 'c'.repeat(16)],
+    ['a long token', 'key', '1700000123', 't'.repeat(100)],
+    ['Chinese in one part', 'key', '1700000123', '令牌'],
+  ])('hashes %s as the joined text', (_, a, b, c) => {
+    const expected = CryptoJS.MD5(a + b + c).toString();
+    expect(md5HexOf(a, b, c)).toBe(expected);
+    expect(new TextDecoder().decode(md5HexDigitsOf(a, b, c))).toBe(expected);
   });
 });
 

@@ -9,7 +9,7 @@ export {
   utf8Decode,
   utf8Encode,
 } from './bytes';
-export { md5Hex, md5HexOf } from './md5';
+export { md5Hex, md5HexDigitsOf, md5HexOf } from './md5';
 
 /** `length` bytes from the platform's cryptographic random source. */
 export function randomBytes(length: number): Uint8Array {
@@ -49,36 +49,41 @@ function rc4Run(
   const s = state;
   s.set(IDENTITY);
   let j = 0;
-  for (let i = 0, k = 0; i < 256; i++) {
-    const si = s[i];
-    j = (j + si + key[k]) & 0xff;
-    if (++k === keyLength) k = 0;
-    s[i] = s[j];
-    s[j] = si;
+  // The key's bytes in turn, a pass of the key at a time.
+  for (let i = 0; i < 256;) {
+    const end = i + keyLength < 256 ? i + keyLength : 256;
+    for (let k = 0; i < end; i++, k++) {
+      const si = s[i];
+      j = (j + si + key[k]) & 0xff;
+      s[i] = s[j];
+      s[j] = si;
+    }
   }
   let i = 0;
   j = 0;
   let n = 0;
   if (words && LITTLE_ENDIAN) {
-    // Four keystream bytes at a time, XORed as one little-endian word.
+    // Four keystream bytes at a time, XORed as one little-endian word. `i` is a multiple of 4
+    // at the top, so only its fourth step can wrap.
     const full = length >> 2;
     for (let w = 0; w < full; w++) {
-      let si = s[(i = (i + 1) & 0xff)];
+      let si = s[i + 1];
       let sj = s[(j = (j + si) & 0xff)];
-      s[i] = sj;
+      s[i + 1] = sj;
       s[j] = si;
       let word = s[(si + sj) & 0xff];
-      si = s[(i = (i + 1) & 0xff)];
+      si = s[i + 2];
       sj = s[(j = (j + si) & 0xff)];
-      s[i] = sj;
+      s[i + 2] = sj;
       s[j] = si;
       word |= s[(si + sj) & 0xff] << 8;
-      si = s[(i = (i + 1) & 0xff)];
+      si = s[i + 3];
       sj = s[(j = (j + si) & 0xff)];
-      s[i] = sj;
+      s[i + 3] = sj;
       s[j] = si;
       word |= s[(si + sj) & 0xff] << 16;
-      si = s[(i = (i + 1) & 0xff)];
+      i = (i + 4) & 0xff;
+      si = s[i];
       sj = s[(j = (j + si) & 0xff)];
       s[i] = sj;
       s[j] = si;
@@ -124,17 +129,17 @@ let bytesWords: Int32Array | null = null;
 
 /**
  * RC4 over `bytes` in place (a buffer the caller gives up), as base64: for text already in UTF-8.
- * Same result as `rc4EncryptText` with the text those bytes encode.
+ * Same result as `rc4EncryptText` with the text those bytes encode; the key is text or its UTF-8.
  */
-export function rc4EncryptBytes(key: string, bytes: Uint8Array): string {
+export function rc4EncryptBytes(key: string | Uint8Array, bytes: Uint8Array): string {
   let words: Int32Array | null = null;
   if (bytes.byteOffset === 0 && (bytes.buffer.byteLength & 3) === 0) {
     // A view of the whole buffer, made again only when the buffer changes.
     if (bytesWords?.buffer !== bytes.buffer) bytesWords = new Int32Array(bytes.buffer);
     words = bytesWords;
   }
-  const keyLength = keyInto(key);
-  rc4Run(keyBytes, keyLength, bytes, words, bytes.length);
+  if (typeof key === 'string') rc4Run(keyBytes, keyInto(key), bytes, words, bytes.length);
+  else rc4Run(key, key.length, bytes, words, bytes.length);
   return base64Encode(bytes);
 }
 

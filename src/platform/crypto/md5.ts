@@ -253,17 +253,13 @@ export function md5Hex(input: string | Uint8Array): string {
     // One block, padded where it was written.
     digest(pad, input.length);
   } else {
-    if (scratch.length < input.length * 3) scratch = new Uint8Array(input.length * 3);
-    digest(scratch, utf8Into(input, scratch));
+    digestText(input);
   }
   return digestHex();
 }
 
-/**
- * `md5Hex(a + b + c)` without joining the texts: a joined text would be copied once more when
- * first read, which costs as much as hashing a short one.
- */
-export function md5HexOf(a: string, b: string, c = ''): string {
+/** Digests `a + b + c` without joining the texts when they fit one block as ASCII. */
+function digestOf(a: string, b: string, c: string): void {
   const ab = a.length + b.length;
   if (
     ab + c.length <= 55 &&
@@ -272,7 +268,44 @@ export function md5HexOf(a: string, b: string, c = ''): string {
     asciiInto(c, pad, ab)
   ) {
     digest(pad, ab + c.length);
-    return digestHex();
+    return;
   }
-  return md5Hex(a + b + c);
+  digestText(a + b + c);
+}
+
+/** Digests the UTF-8 of `text` by way of the scratch buffer. */
+function digestText(text: string): void {
+  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+  digest(scratch, utf8Into(text, scratch));
+}
+
+/**
+ * `md5Hex(a + b + c)` without joining the texts: a joined text would be copied once more when
+ * first read, which costs as much as hashing a short one.
+ */
+export function md5HexOf(a: string, b: string, c = ''): string {
+  digestOf(a, b, c);
+  return digestHex();
+}
+
+const digits = new Uint8Array(32);
+
+/**
+ * The ASCII bytes of `md5HexOf(a, b, c)`, for a cipher key, in a buffer reused by the next call.
+ */
+export function md5HexDigitsOf(a: string, b: string, c = ''): Uint8Array {
+  digestOf(a, b, c);
+  wordDigits(h0, 0);
+  wordDigits(h1, 8);
+  wordDigits(h2, 16);
+  wordDigits(h3, 24);
+  return digits;
+}
+
+/** The eight hex digits of `w`, byte by byte in little-endian order, at `o` of `digits`. */
+function wordDigits(w: number, o: number): void {
+  for (let at = 0; at < 32; at += 8, o += 2) {
+    digits[o] = nibble(w, at + 4);
+    digits[o + 1] = nibble(w, at);
+  }
 }
