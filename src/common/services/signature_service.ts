@@ -4,14 +4,6 @@ import type { UserProfileInfo } from '@/common/models/response/user/user_respons
 
 import { UserService } from './user_service';
 
-/** Enterprise benefit card: the codes that still count as open. */
-const SEAL_OPEN_CODES = [0, 110001, 110004, 110005];
-const SEAL_CLAIMED = [110001, 110004, 110005];
-/** Platform benefit. */
-const SIGN_COUNT_CODES = [0, 110004, 110005, 606062];
-const SIGN_CLAIMED = [110004, 110005];
-const NO_QUOTA_CODE = 110004;
-
 function profile(): UserProfileInfo {
   return tryFind(UserService)?.profile ?? {};
 }
@@ -36,15 +28,9 @@ export class SignatureService extends Controller {
     this.sealCreateableNum = 0;
     this.isOpenSeal = false;
     const { platId, orgId } = profile();
-    const { UserApi } = await import('@/common/api/user_api');
-    const reply = await UserApi.business(SEAL_CLAIMED, platId, '93', { orgId });
-    if (reply.code === undefined || !SEAL_OPEN_CODES.includes(reply.code)) {
-      this.isOpenSeal = false;
-      return;
-    }
-    this.sealCreatedNum = reply.data?.sealCreatenum ?? 0;
-    this.sealCreateableNum = (reply.data?.sealsigLimit ?? 0) - this.sealCreatedNum;
-    this.isOpenSeal = true;
+    // The reading of the reply loads with the request, not with the first screen.
+    const { sealQuota } = await import('./signature_quota');
+    Object.assign(this, await sealQuota(platId, orgId));
   }
 
   /** The platform benefit (business type "94"); without a default platform nothing is asked. */
@@ -54,19 +40,7 @@ export class SignatureService extends Controller {
     this.isOpenSign = false;
     const { platId, orgId } = profile();
     if (!platId) return;
-    const { UserApi } = await import('@/common/api/user_api');
-    const reply = await UserApi.business(SIGN_CLAIMED, platId, '94', { orgId });
-    this.isGerenYundun = reply.code !== NO_QUOTA_CODE;
-    if (reply.code === undefined || !SIGN_COUNT_CODES.includes(reply.code)) {
-      this.isOpenSign = false;
-      return;
-    }
-    const data = reply.data ?? {};
-    this.signCreatedNum = data.sealCreatenum ?? 0;
-    this.signCreateableNum = (data.sealsigLimit ?? 0) - this.signCreatedNum;
-    this.isOpenSign =
-      data.expired === 1 ||
-      (data.giftExpired === 1 && (data.upOrgId ?? null) === (orgId ?? null)) ||
-      (data.sigCount ?? 0) > 0;
+    const { signQuota } = await import('./signature_quota');
+    Object.assign(this, await signQuota(platId, orgId));
   }
 }
