@@ -1,6 +1,6 @@
 import { Controller, find, tryFind } from '@/platform/state';
 
-import type { UserProfileInfo } from '@/common/models/response/user/user_response';
+import type { UserProfileInfo } from '@/common/models/response/user/user_profile';
 
 import { UserService } from './user_service';
 

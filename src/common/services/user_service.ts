@@ -3,7 +3,7 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/api/json';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
-import { UserProfileInfo } from '@/common/models/response/user/user_response';
+import { UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 

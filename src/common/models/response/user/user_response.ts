@@ -1,5 +1,9 @@
 import { anyFields, model, obj, response, type ModelOf } from '@/common/models/schema';
 
+import { profileFields, UserProfileInfo } from './user_profile';
+
+export { UserProfileInfo };
+
 /** data: the session token. */
 export const UserTokenResponse = response('UserTokenResponse', 'text');
 export type UserTokenResponse = ModelOf<typeof UserTokenResponse>;
@@ -30,45 +34,6 @@ export type UserRegisterInfo = ModelOf<typeof UserRegisterInfo>;
 export const UserRegisterResponse = response('UserRegisterResponse', obj(UserRegisterInfo));
 export type UserRegisterResponse = ModelOf<typeof UserRegisterResponse>;
 
-const profileFields = {
-  userId: 'text',
-  userName: 'any',
-  position: 'any',
-  corpName: 'any',
-  address: 'any',
-  nickName: 'any',
-  /** Enciphered; read through EncryptUtil.rc4Decode. */
-  phone: 'text',
-  email: 'any',
-  /** The avatar as base64 PNG. */
-  portrait: 'any',
-  status: 'any',
-  createTime: 'int',
-  loginTime: 'int',
-  remark: 'any',
-  unionId: 'any',
-  orgId: 'text',
-  orgName: 'text',
-  orgLevel: 'int',
-  userSeqId: 'int',
-  sigPwd: 'any',
-  haveSigPwd: 'bool',
-  /** 1: real name verified. */
-  authState: 'int',
-  fileLimitSize: 'int',
-  fileUsedSize: 'int',
-  fileRemainSize: 'int',
-  /** "nv" or "kw". */
-  payWay: 'text',
-  platId: 'text',
-  platName: 'text',
-  groupId: 'text',
-  linkName: 'text',
-} as const;
-
-/** The signed-in user's profile; its writer's JSON text is what the store keeps. */
-export const UserProfileInfo = model('UserProfileInfo', profileFields);
-export type UserProfileInfo = ModelOf<typeof UserProfileInfo>;
 export const UserProfileResponse = response('UserProfileResponse', obj(UserProfileInfo));
 export type UserProfileResponse = ModelOf<typeof UserProfileResponse>;
 
