@@ -1,7 +1,7 @@
 import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/api/json';
+import { parseJson } from '@/common/api/json';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
@@ -30,7 +30,6 @@ export const REFRESH_WINDOW_MS = 1_800_000;
 /** What a request does with the stored token: go with it, refresh it first, or fail as expired. */
 export type TokenCheck = 'valid' | 'refreshDue' | 'expired';
 const LOGIN_ROUTE = '/system_login';
-const PLATFORM_KEYS = ['payWay', 'platId', 'platName', 'groupId', 'linkName'] as const;
 
 function readStoredProfile(text: string): UserProfileInfo {
   try {
@@ -39,20 +38,6 @@ function readStoredProfile(text: string): UserProfileInfo {
     // A damaged copy is dropped; the next profile load writes a new one.
     return {};
   }
-}
-
-/** The platform fields of the profile, deciphered from the platform-information reply. */
-async function platformFields(data: JsonObject): Promise<Partial<UserProfileInfo>> {
-  // The cipher comes with the request road, not with the first screen.
-  const { EncryptUtil } = await import('@/common/api/protection');
-  const decode = (key: string) => {
-    const value = data[key];
-    return EncryptUtil.rc4Decode(typeof value === 'string' ? value : undefined);
-  };
-  const fields: Partial<UserProfileInfo> = {};
-  for (const key of PLATFORM_KEYS) fields[key] = decode(key);
-  if (data.groupId === undefined || data.groupId === null) fields.groupId = decode('platId');
-  return fields;
 }
 
 /** The session: token, its expiry, the profile, the department and the role derived from it. */
@@ -136,24 +121,13 @@ export class UserService extends Controller {
   async getProfile(): Promise<boolean> {
     if (!this.hasToken) return false;
     const session = this.session;
-    const { UserApi } = await import('@/common/api/user_api');
-    const reply = await UserApi.profile();
-    if (reply.code !== 0 || !reply.data || this.session !== session) return false;
-    const profile: UserProfileInfo = { ...reply.data };
-    if (profile.platId === undefined) {
-      const plat = await UserApi.platInfo();
-      if (this.session !== session) return false;
-      if (plat.code === 0 && isJsonObject(plat.data) && Object.keys(plat.data).length > 0) {
-        const fields = await platformFields(plat.data);
-        if (this.session !== session) return false;
-        Object.assign(profile, fields);
-      }
-    }
-    if (profile.platId !== undefined && profile.groupId === undefined) {
-      profile.groupId = profile.platId;
-    }
-    this.profile = profile;
-    void Storage.setString(StorageKeys.profile, stringifyJson(UserProfileInfo.toJson(profile)));
+    const current = () => this.session === session;
+    // The reading of the replies loads with the requests, not with the first screen.
+    const { fetchProfile } = await import('./profile_fetch');
+    const fetched = await fetchProfile(current);
+    if (!fetched || !current()) return false;
+    this.profile = fetched.profile;
+    void Storage.setString(StorageKeys.profile, fetched.text);
     return true;
   }
 
