@@ -2,8 +2,6 @@ import { Controller, find } from '@/platform/state';
 import { toHex } from '@/platform/crypto/bytes';
 import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
 
-import { isJsonObject, parseJson } from '@/common/api/json';
-
 export const SHARE_CARD_TITLE = '您的同事正在使用Tessaly创建企业，需要您进行授权确认';
 
 const settings = {
@@ -78,17 +76,10 @@ export class FluwxService extends Controller {
 
   /** False when the mark cannot be had (the request road has shown the server's message). */
   async openRealPersonMiniProgram(): Promise<boolean> {
-    const [{ AuthenticationApi }, { EncryptUtil }] = await Promise.all([
-      import('@/common/api/authentication_api'),
-      import('@/common/api/protection'),
-    ]);
-    const reply = await AuthenticationApi.authMark();
-    if (reply.code !== 0) return false;
-    const mark = parseJson(EncryptUtil.rc4Decode(reply.data));
-    const authNo = isJsonObject(mark) ? mark.authNo : undefined;
-    if (authNo === undefined || authNo === null) return false;
-    const path = `pages/realperson_info/index?s=4301&i=${encodeURIComponent(String(authNo))}`;
-    return this.weChatSdk.openMiniProgram(release(settings.realPersonId, path));
+    // The mark's request and its decipherment load with it, not with the first screen.
+    const { realPersonLaunch } = await import('./real_person_launch');
+    const launch = await realPersonLaunch(settings.realPersonId);
+    return launch ? this.weChatSdk.openMiniProgram(launch) : false;
   }
 
   openWechatPayMiniProgram(cartId: string, payWay: string): Promise<boolean> {
