@@ -57,12 +57,15 @@ async function reachPersonalCentre(app: AppPage, appUrl: string): Promise<Unavai
   const blocked = await signInDemo(app, appUrl);
   if (blocked) return blocked;
   await page.reload();
-  const tab = await shellPoint(page, '我的', 10_000);
-  if (!tab) return notYet('the shell has no "我的" tab');
-  await page.touchscreen.tap(tab.x, tab.y);
-  return (await shellPoint(page, ROW, 5_000))
-    ? null
-    : notYet(`the personal centre has no "${ROW}" row`);
+  if (!(await pollFor(page, SHELL_ON_TOP, 10_000))) return notYet('the app did not start again');
+  // A tap while the shell still settles may go unanswered: the tab is tapped again then.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const tab = await shellPoint(page, '我的', 5_000);
+    if (!tab) return notYet('the shell has no "我的" tab');
+    await page.touchscreen.tap(tab.x, tab.y);
+    if (await shellPoint(page, ROW, 2_000)) return null;
+  }
+  return notYet(`the personal centre has no "${ROW}" row`);
 }
 
 /** Fresh app pages: each gives one first push; the warm pushes and floor taps follow in it. */

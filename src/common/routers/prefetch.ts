@@ -1,5 +1,7 @@
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
+import { prepareBackIcon } from '@/common/widgets/scaffold/back_icon';
+
 import { buildPage, loadRouteList } from '.';
 import { routeLinks } from './route_links';
 import type { RouteEntry } from './route_types';
@@ -28,6 +30,7 @@ const whenIdle: WhenIdle = (task) => {
 
 // Loaded (or loading) once per app run; a failed load is tried again on a later visit.
 const fetched = new Set<string>();
+let backIconReady = false;
 
 /**
  * While the top page sits idle, loads and makes the pages it opens, one at a time and each in its
@@ -54,6 +57,8 @@ export function prefetchLinkedPages({
     if (!entry) return;
     cancel = idle(() => {
       cancel = undefined;
+      // The pages opened from here all draw the frame's back icon.
+      backIconReady ||= prepareBackIcon();
       fetched.add(entry.name);
       const mine = queue;
       buildPage(entry)
