@@ -9,13 +9,23 @@ export function sinkValue(): number {
 
 /**
  * Per-call times (ms) of several functions doing the same job, sampled in turn so that each
- * sample of one has a sample of the others beside it. A sample repeats a call for about `sampleMs`.
+ * sample of one has a sample of the others beside it. A sample repeats a call for about `sampleMs`,
+ * after `warmUpMs` of untimed calls of each.
  */
 export function compareCalls(
   calls: readonly (() => void)[],
   samples = 7,
   sampleMs = 60,
+  warmUpMs = 150,
 ): number[][] {
+  // Each call runs untimed first, in turns, so that the engine's optimising tier has compiled
+  // every contender before the sample sizes are chosen and the samples taken.
+  for (let round = 0; round < 3; round++) {
+    for (const call of calls) {
+      const start = performance.now();
+      while (performance.now() - start < warmUpMs / 3) call();
+    }
+  }
   const counts = calls.map((call) => {
     const start = performance.now();
     let n = 0;
