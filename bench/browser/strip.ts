@@ -11,6 +11,7 @@ import PageStrip from '@/pages/contract_sign/widgets/PageStrip.vue';
 import type { StripStats } from '../shared/results';
 
 const A4 = { width: 595, height: 842 };
+const SETTLE_TIMEOUT_MS = 5000;
 
 /** One page picture, as the service sends it: base64 PNG. */
 async function pagePicture(): Promise<string> {
@@ -91,15 +92,35 @@ async function scrollTo(to: number, step = 120): Promise<void> {
   }
 }
 
+function drawn(n: number): boolean {
+  const img = pageImage(n);
+  return img !== null && img.complete && img.naturalWidth > 0;
+}
+
+/**
+ * Until every page in view shows its image, then a frame more: a jump timed next starts with
+ * nothing of the mount or of the last jump's neighbours still loading.
+ */
+async function settle(): Promise<void> {
+  const el = view();
+  // A pixel of slack: the scroll offset is rounded, and a sliver the rounding shows is not seen.
+  const inView = () =>
+    controller!.pageList.filter(
+      (p) => p.top < el.scrollTop + el.clientHeight - 1 && p.top + p.height > el.scrollTop + 1,
+    );
+  const deadline = performance.now() + SETTLE_TIMEOUT_MS;
+  while (!inView().every((p) => drawn(p.index + 1)) && performance.now() < deadline) {
+    await frame();
+  }
+  await frame();
+}
+
 /** Jumps to page n and waits until its image is drawn; ms from the jump. */
 async function timeDraw(n: number): Promise<number> {
   const start = performance.now();
   view().scrollTop = controller!.pageList[n - 1].top;
-  for (;;) {
-    const img = pageImage(n);
-    if (img?.complete && img.naturalWidth > 0) return performance.now() - start;
-    await frame();
-  }
+  while (!drawn(n)) await frame();
+  return performance.now() - start;
 }
 
 function stats(): StripStats {
@@ -110,13 +131,14 @@ function clearLongTasks(): void {
   longTasks.length = 0;
 }
 
-window.__strip = { mount, scrollTo, timeDraw, stats, clearLongTasks };
+window.__strip = { mount, scrollTo, settle, timeDraw, stats, clearLongTasks };
 
 declare global {
   interface Window {
     __strip?: {
       mount(pages: number): Promise<void>;
       scrollTo(page: number, step?: number): Promise<void>;
+      settle(): Promise<void>;
       timeDraw(page: number): Promise<number>;
       stats(): StripStats;
       clearLongTasks(): void;

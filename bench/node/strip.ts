@@ -55,11 +55,13 @@ export async function measureStrip(browser: Browser, harnessDir: string): Promis
     await page.waitForTimeout(1500);
     const heapAfter200 = await heap();
 
-    // A second visit: every key is cached now.
+    // A second visit: every key is cached now. Each jump starts from a strip at rest.
     await page.evaluate(`window.__strip.mount(${STRIP_PAGES})`);
     const draws: number[] = [];
-    for (const n of DRAW_SAMPLES)
+    for (const n of DRAW_SAMPLES) {
+      await page.evaluate('window.__strip.settle()');
       draws.push(await page.evaluate<number>(`window.__strip.timeDraw(${n})`));
+    }
     return {
       keysFirstScreen,
       keysScrolled: scrolled.keys,
