@@ -1,8 +1,6 @@
 import { Controller, find } from '@/platform/state';
 import { toHex } from '@/platform/crypto/bytes';
-import { weChatBridge, type MiniProgramLaunch, type WeChatBridge } from '@/platform/wechat';
-
-export const SHARE_CARD_TITLE = '您的同事正在使用Tessaly创建企业，需要您进行授权确认';
+import { weChatBridge, type WeChatBridge } from '@/platform/wechat';
 
 const settings = {
   get appId(): string {
@@ -19,22 +17,11 @@ const settings = {
   get payId(): string {
     return import.meta.env.VITE_MINI_PROGRAM_PAY_ID ?? '';
   },
-  /** The second mini program, as the receiver of the enterprise-authorisation card. */
-  get authId(): string {
-    return import.meta.env.VITE_MINI_PROGRAM_AUTH_ID ?? '';
-  },
-  get thumbnailUrl(): string {
-    return import.meta.env.VITE_WECHAT_SHARE_THUMB_URL ?? '';
-  },
 };
 
 /** A fresh state per authorisation request, so an answer to another request is not taken. */
 function randomState(): string {
   return toHex(crypto.getRandomValues(new Uint8Array(16)));
-}
-
-function release(userName: string, path: string): MiniProgramLaunch {
-  return { userName, path, miniProgramType: 'release' };
 }
 
 /** The bridge to WeChat: login authorisation, mini programs and the authorisation share card. */
@@ -85,22 +72,12 @@ export class FluwxService extends Controller {
   openWechatPayMiniProgram(cartId: string, payWay: string): Promise<boolean> {
     const userName = payWay === 'kw' ? settings.payId : settings.realPersonId;
     const path = `pages/cashier/index?cartid=${encodeURIComponent(cartId)}`;
-    return this.weChatSdk.openMiniProgram(release(userName, path));
+    return this.weChatSdk.openMiniProgram({ userName, path, miniProgramType: 'release' });
   }
 
-  /** The mini program reads the identifier and the name as they are joined, unescaped. */
-  openForwardAuthLinkMiniProgram(i: string, n: string): Promise<boolean> {
-    return this.weChatSdk.shareMiniProgram({
-      userName: settings.authId,
-      path: `pages/groupadd_auth/index?i=${i}&n=${n}`,
-      title: SHARE_CARD_TITLE,
-      description: '',
-      webPageUrl: settings.universalLink,
-      thumbnailUrl: settings.thumbnailUrl,
-      withShareTicket: false,
-      miniProgramType: 'release',
-      scene: 'session',
-      compressThumbnail: true,
-    });
+  /** The card's code loads with its first share: it is sent after sign-in. */
+  async openForwardAuthLinkMiniProgram(i: string, n: string): Promise<boolean> {
+    const { authShare } = await import('./mini_programs');
+    return this.weChatSdk.shareMiniProgram(authShare(i, n, settings.universalLink));
   }
 }
