@@ -37,7 +37,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2020',
+    // Class fields and logical assignment ship as written rather than as helper calls: every
+    // WebView an updated Android 6 or later runs (and any browser of the last three years) reads them.
+    target: 'es2022',
     // Every browser the app runs in (the system WebView included) knows modulepreload.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
