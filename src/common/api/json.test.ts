@@ -1,4 +1,5 @@
-import { jsonUtf8, stringifyJson } from './json';
+import { stringifyJson } from './json';
+import { jsonUtf8 } from './json_utf8';
 
 const encoder = new TextEncoder();
 const expectedUtf8 = (value: unknown) => Array.from(encoder.encode(stringifyJson(value)));

@@ -12,7 +12,8 @@ import {
 } from '@/platform/crypto';
 
 import { ApiSettings } from './endpoints';
-import { jsonUtf8, stringifyJson } from './json';
+import { stringifyJson } from './json';
+import { jsonUtf8 } from './json_utf8';
 import { currentAppVersion, sessionToken } from './session_source';
 
 export {

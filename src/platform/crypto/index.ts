@@ -1,4 +1,5 @@
-import { base64Decode, base64Encode, LITTLE_ENDIAN, utf8Decode, utf8Into } from './bytes';
+import { base64Decode, base64Encode, utf8Decode } from './bytes';
+import { LITTLE_ENDIAN, utf8Into } from './byte_writers';
 
 export {
   base64Decode,

@@ -2,7 +2,7 @@
 // the message is padded in a reused buffer and its words are read straight into locals, with
 // nothing allocated but the hex text of the result.
 
-import { asciiInto, LITTLE_ENDIAN, utf8Into } from './bytes';
+import { asciiInto, LITTLE_ENDIAN, utf8Into } from './byte_writers';
 
 let h0 = 0;
 let h1 = 0;
