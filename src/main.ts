@@ -18,9 +18,19 @@ async function main(): Promise<void> {
   app.mount('#app');
   installTestOpener();
   // The signing sheet opens from a scan, which a browser test cannot make.
-  if (import.meta.env.VITE_TEST_OPENER === 'on') {
-    void import('./test_hooks').then((hooks) => hooks.installTestHooks());
-  }
+  if (import.meta.env.VITE_TEST_OPENER === 'on') installTestHooks();
+}
+
+/** The hooks' code loads when a test first calls one. */
+function installTestHooks(): void {
+  const hooks = () => import('./test_hooks').then((module) => module.testHooks);
+  window.__orvessaTest = {
+    openSignSheet: (cid) => void hooks().then((h) => h.openSignSheet(cid)),
+    setRequestTimeLimit: async (ms) => (await hooks()).setRequestTimeLimit(ms),
+    setUploadTimeLimit: async (ms) => (await hooks()).setUploadTimeLimit(ms),
+    versionSettled: async () => (await hooks()).versionSettled(),
+    logout: async () => (await hooks()).logout(),
+  };
 }
 
 void main();

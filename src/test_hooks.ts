@@ -1,6 +1,6 @@
 // The signing sheet for the browser tests and the stand-in's demo page, which cannot scan; only in
-// builds that set VITE_TEST_OPENER=on, never in a release. The sheet loads on the first call, so that
-// the first screen of those builds ships what a release ships.
+// builds that set VITE_TEST_OPENER=on, never in a release. This module and the sheet load on the first
+// call, so that the first screen of those builds ships what a release ships.
 import { tryFind } from '@/platform/state';
 
 import { SystemService } from './common/services/system_service';
@@ -23,18 +23,18 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
-  window.__orvessaTest = {
-    openSignSheet: (cid) =>
-      void import('./pages/home/home_index/widgets/sign_bottom_sheet').then((sheet) =>
-        sheet.showSignBottomSheet(cid),
-      ),
-    setRequestTimeLimit: (ms) => HttpService.to.setTimeLimit(ms),
-    setUploadTimeLimit: async (ms) => {
-      const { ContractApi } = await import('./common/api/contract_api');
-      ContractApi.uploadSignFile.descriptor.timeoutMs = ms;
-    },
-    versionSettled: async () => tryFind(SystemService)?.verStatusSettled(),
-    logout: async () => tryFind(UserService)?.logout(),
-  };
-}
+export type TestHooks = NonNullable<Window['__orvessaTest']>;
+
+export const testHooks: TestHooks = {
+  openSignSheet: (cid) =>
+    void import('./pages/home/home_index/widgets/sign_bottom_sheet').then((sheet) =>
+      sheet.showSignBottomSheet(cid),
+    ),
+  setRequestTimeLimit: (ms) => HttpService.to.setTimeLimit(ms),
+  setUploadTimeLimit: async (ms) => {
+    const { ContractApi } = await import('./common/api/contract_api');
+    ContractApi.uploadSignFile.descriptor.timeoutMs = ms;
+  },
+  versionSettled: async () => tryFind(SystemService)?.verStatusSettled(),
+  logout: async () => tryFind(UserService)?.logout(),
+};
