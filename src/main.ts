@@ -1,8 +1,12 @@
 import { createApp } from 'vue';
 
 import App from './App.vue';
+// The splash and sign-in pages draw with the colour table: it ships with the app's own code
+// rather than as a chunk of its own.
+import './common/style/app_colors';
 import { installTestOpener } from './common/routers/test_opener';
 import { Global } from './global';
+import type { TestHooks } from './test_hooks';
 
 /** Design px are rem of one tenth of the viewport width, capped at a phone's width. */
 function setRootFontSize(): void {
@@ -21,16 +25,15 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_OPENER === 'on') installTestHooks();
 }
 
-/** The hooks' code loads when a test first calls one. */
+/** The hooks' code loads when a test first calls one; every call answers a promise. */
 function installTestHooks(): void {
-  const hooks = () => import('./test_hooks').then((module) => module.testHooks);
-  window.__orvessaTest = {
-    openSignSheet: (cid) => void hooks().then((h) => h.openSignSheet(cid)),
-    setRequestTimeLimit: async (ms) => (await hooks()).setRequestTimeLimit(ms),
-    setUploadTimeLimit: async (ms) => (await hooks()).setUploadTimeLimit(ms),
-    versionSettled: async () => (await hooks()).versionSettled(),
-    logout: async () => (await hooks()).logout(),
-  };
+  type Hook = (...args: unknown[]) => unknown;
+  window.__orvessaTest = new Proxy({} as TestHooks, {
+    get:
+      (_, name: keyof TestHooks) =>
+      (...args: unknown[]) =>
+        import('./test_hooks').then((module) => (module.testHooks[name] as Hook)(...args)),
+  });
 }
 
 void main();
