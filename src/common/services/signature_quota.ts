@@ -21,11 +21,14 @@ export interface SignQuota {
   signCreateableNum: number;
 }
 
-/** The enterprise benefit card (business type "93"). */
-export async function sealQuota(platId?: string, orgId?: string): Promise<SealQuota> {
+/** The enterprise benefit card (business type "93"); a closed card leaves the counts as they were. */
+export async function sealQuota(
+  platId?: string,
+  orgId?: string,
+): Promise<SealQuota | Pick<SealQuota, 'isOpenSeal'>> {
   const reply = await UserApi.business(SEAL_CLAIMED, platId, '93', { orgId });
   if (reply.code === undefined || !SEAL_OPEN_CODES.includes(reply.code)) {
-    return { isOpenSeal: false, sealCreatedNum: 0, sealCreateableNum: 0 };
+    return { isOpenSeal: false };
   }
   const created = reply.data?.sealCreatenum ?? 0;
   return {
@@ -35,12 +38,15 @@ export async function sealQuota(platId?: string, orgId?: string): Promise<SealQu
   };
 }
 
-/** The platform benefit (business type "94") of a default platform. */
-export async function signQuota(platId: string, orgId?: string): Promise<SignQuota> {
+/** The platform benefit (business type "94") of a default platform; a closed one leaves the counts. */
+export async function signQuota(
+  platId: string,
+  orgId?: string,
+): Promise<SignQuota | Pick<SignQuota, 'isOpenSign' | 'isGerenYundun'>> {
   const reply = await UserApi.business(SIGN_CLAIMED, platId, '94', { orgId });
   const isGerenYundun = reply.code !== NO_QUOTA_CODE;
   if (reply.code === undefined || !SIGN_COUNT_CODES.includes(reply.code)) {
-    return { isOpenSign: false, isGerenYundun, signCreatedNum: 0, signCreateableNum: 0 };
+    return { isOpenSign: false, isGerenYundun };
   }
   const data = reply.data ?? {};
   const created = data.sealCreatenum ?? 0;
