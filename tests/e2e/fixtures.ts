@@ -101,6 +101,14 @@ export function routePage(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`);
 }
 
+/**
+ * Waits until the page has slid in: boxes read while it slides are not where its controls end up,
+ * so a pointer sent to them would land beside them.
+ */
+export async function pageSettled(page: Locator): Promise<void> {
+  await page.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 /** The dialog on top. */
 export function topDialog(page: Page): Locator {
   return page.getByRole('dialog').last();

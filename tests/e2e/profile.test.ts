@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, routePage, requestsTo, testPhoto, topDialog } from './fixtures';
+import { test, expect, pageSettled, routePage, requestsTo, testPhoto, topDialog } from './fixtures';
 
 async function openAccountInfo(page: Page) {
   const shell = routePage(page, '/');
@@ -63,6 +63,7 @@ test.describe('profile', () => {
     const cut = routePage(signedIn, '/image_cut');
     const canvas = cut.locator('canvas');
     await expect(canvas).toBeVisible();
+    await pageSettled(cut);
     // drag the bottom-right corner of the centred 280 x 280 frame inwards
     const box = (await canvas.boundingBox())!;
     const corner = { x: box.x + (box.width + 280) / 2, y: box.y + (box.height + 280) / 2 };

@@ -5,6 +5,7 @@ import {
   ACCOUNTS,
   expect,
   openRoute,
+  pageSettled,
   requestsTo,
   routePage,
   signIn,
@@ -21,7 +22,9 @@ async function openManage(page: Page, args?: { type: 'seal' | 'sign' }) {
 
 /** A stroke across the pad, in fractions of its box. */
 async function drawStroke(page: Page, points: [number, number][]) {
-  const pad = routePage(page, '/sign_create').getByLabel('签字区域');
+  const create = routePage(page, '/sign_create');
+  await pageSettled(create);
+  const pad = create.getByLabel('签字区域');
   const box = (await pad.boundingBox())!;
   const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const;
   await page.mouse.move(...at(points[0]));
