@@ -43,9 +43,19 @@ test('a page slides in over the page it covers, which is hidden once the slide h
   await slidesAt(signedIn, 60);
 
   expect(await contentVisibility(signedIn, '/')).toBe('visible');
-  await expect(shell).toHaveAttribute('inert');
+  await expect(shell).toHaveAttribute('aria-hidden', 'true');
   expect(await signedIn.screenshot({ clip: edge })).toEqual(before);
+  // The part still in sight takes no taps: its first tab is where the new page has not reached.
+  const tab = (await shell
+    .getByRole('button', { name: 'Orvessa', exact: true, includeHidden: true })
+    .boundingBox())!;
+  expect(tab.x + 10).toBeLessThan((await settings.boundingBox())!.x);
+  await signedIn.mouse.click(tab.x + 10, tab.y + tab.height / 2);
 
   await signedIn.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
   await expect.poll(() => contentVisibility(signedIn, '/')).toBe('hidden');
+  await expect(shell).toHaveAttribute('inert');
+  await signedIn.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(shell.locator('.my-index')).toBeVisible();
 });

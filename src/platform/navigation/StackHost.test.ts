@@ -47,12 +47,13 @@ describe('StackHost', () => {
   });
 });
 
-// What each page layer shows while its slide runs: drawn (not covered), taking input (not inert).
+// What each page layer shows while its slide runs: drawn (not covered), taking input (neither
+// inert nor under a shield).
 function drawnPages(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('.nav-page').map((w) => ({
     route: w.attributes('data-route'),
     drawn: !w.classes('nav-layer--covered'),
-    input: w.attributes('inert') === undefined,
+    input: w.attributes('inert') === undefined && !w.find('.nav-page__shield').exists(),
   }));
 }
 
@@ -98,6 +99,37 @@ describe('StackHost slides', () => {
 
     await slideEnds(wrapper, '/b');
     expect(drawnPages(wrapper)).toEqual([hiddenA, { route: '/b', drawn: true, input: true }]);
+    wrapper.unmount();
+  });
+
+  it('holds the page below off with a shield while the slide runs, then makes it inert', async () => {
+    const wrapper = mount(StackHost, { attachTo: document.body });
+    void anyNav.open('/a');
+    await nextTick();
+    await slideEnds(wrapper, '/a');
+    const a = () => wrapper.find('[data-route="/a"]');
+    const button = document.createElement('button');
+    a().element.append(button);
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    void anyNav.open('/b');
+    await nextTick();
+    expect(a().find('.nav-page__shield').exists()).toBe(true);
+    expect(a().attributes()).toMatchObject({ 'aria-hidden': 'true' });
+    expect(a().attributes('inert')).toBeUndefined();
+    // the shield stops pointers only: the focus leaves the page as inert would take it
+    expect(document.activeElement).not.toBe(button);
+
+    await slideEnds(wrapper, '/b');
+    expect(a().find('.nav-page__shield').exists()).toBe(false);
+    expect(a().attributes('inert')).toBeDefined();
+
+    anyNav.back();
+    await nextTick();
+    const b = wrapper.find('[data-route="/b"]');
+    expect(b.find('.nav-page__shield').exists()).toBe(true);
+    expect(b.attributes()).toMatchObject({ 'aria-hidden': 'true' });
+    expect(a().attributes('inert')).toBeUndefined();
     wrapper.unmount();
   });
 
