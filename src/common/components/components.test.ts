@@ -12,16 +12,30 @@ import TextField from './TextField.vue';
 import TextFilledActionButton from './TextFilledActionButton.vue';
 
 describe('TextFilledActionButton', () => {
-  it('with only its text: 240 x 46, blue, radius 4, white 16 sp', async () => {
-    const w = mount(TextFilledActionButton, { props: { text: '提交' } });
-    const style = w.attributes('style');
-    expect(style).toContain('width: 6.15385rem');
-    expect(style).toContain('height: 1.17949rem');
-    expect(style).toContain('background-color: #3569FC');
-    expect(style).toContain('border-radius: 0.10256rem');
-    expect(style).toContain('color: #FFFFFF');
-    expect(style).toContain('font-size: 0.41026rem');
+  // The defaults (240 x 46, blue, radius 4, white 16 sp) are the class's; the browser tests read
+  // them drawn. What a caller gives is set on the element, over the class.
+  it.each([
+    [{}, ''],
+    [{ color: '#E53737' }, 'background-color: #E53737;'],
+    [{ width: '220px', height: 50 }, 'width: 220px; height: 1.28205rem;'],
+    [{ radius: 23, borderWidth: 1, borderColor: '#3569FC' }, 'border-radius: 0.58974rem;'],
+    [
+      { textStyle: { fontWeight: 500, fontSize: '18px', color: '#333333' } },
+      'font-weight: 500; font-size: 18px; color: #333333;',
+    ],
+    [{ padding: { top: 5, right: 10 } }, 'padding: 0.12821rem 0.25641rem 0rem 0rem;'],
+  ])('with %o sets %j on the element', (props, style) => {
+    const w = mount(TextFilledActionButton, { props: { text: '提交', ...props } });
+    expect(w.attributes('style') ?? '').toContain(style);
+    if (style === '') expect(w.attributes('style')).toBeUndefined();
     expect(w.text()).toBe('提交');
+  });
+
+  it('draws a given border whole', () => {
+    const w = mount(TextFilledActionButton, {
+      props: { borderWidth: 1, borderColor: '#3569FC' },
+    });
+    expect(w.attributes('style')).toContain('border: 0.02564rem solid #3569FC');
   });
 
   it('emits pressed on a tap, and nothing while disabled', async () => {
@@ -32,7 +46,7 @@ describe('TextFilledActionButton', () => {
     await w.trigger('click');
     expect(w.emitted('pressed')).toHaveLength(1);
     expect(w.attributes('disabled')).toBeDefined();
-    expect(w.attributes('style')).toContain('background-color: #3569FC');
+    expect(w.classes()).toContain('text-filled-button--inactive');
   });
 });
 
