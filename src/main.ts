@@ -4,6 +4,8 @@ import App from './App.vue';
 // The splash and sign-in pages draw with the colour table: it ships with the app's own code
 // rather than as a chunk of its own.
 import './common/style/app_colors';
+// So does the icon widget, which both draw their pictures with.
+import './common/widgets/icon_widget/IconWidget.vue';
 import { installTestOpener } from './common/routers/test_opener';
 import { Global } from './global';
 import type { TestHooks } from './test_hooks';

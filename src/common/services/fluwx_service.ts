@@ -9,13 +9,9 @@ const settings = {
   get universalLink(): string {
     return import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
   },
-  /** The first mini program: real-person verification and payments not on "kw". */
+  /** The first mini program: real-person verification (and payments not on "kw"). */
   get realPersonId(): string {
     return import.meta.env.VITE_MINI_PROGRAM_REAL_PERSON_ID ?? '';
-  },
-  /** The second mini program, as the cashier of "kw" payments. */
-  get payId(): string {
-    return import.meta.env.VITE_MINI_PROGRAM_PAY_ID ?? '';
   },
 };
 
@@ -69,10 +65,10 @@ export class FluwxService extends Controller {
     return launch ? this.weChatSdk.openMiniProgram(launch) : false;
   }
 
-  openWechatPayMiniProgram(cartId: string, payWay: string): Promise<boolean> {
-    const userName = payWay === 'kw' ? settings.payId : settings.realPersonId;
-    const path = `pages/cashier/index?cartid=${encodeURIComponent(cartId)}`;
-    return this.weChatSdk.openMiniProgram({ userName, path, miniProgramType: 'release' });
+  /** The cashier's launch loads with the first payment, not with the first screen. */
+  async openWechatPayMiniProgram(cartId: string, payWay: string): Promise<boolean> {
+    const { payLaunch } = await import('./mini_programs');
+    return this.weChatSdk.openMiniProgram(payLaunch(cartId, payWay));
   }
 
   /** The card's code loads with its first share: it is sent after sign-in. */

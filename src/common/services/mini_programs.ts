@@ -1,4 +1,4 @@
-import type { MiniProgramShare } from '@/platform/wechat';
+import type { MiniProgramLaunch, MiniProgramShare } from '@/platform/wechat';
 
 export const SHARE_CARD_TITLE = '您的同事正在使用Tessaly创建企业，需要您进行授权确认';
 
@@ -18,5 +18,17 @@ export function authShare(i: string, n: string, webPageUrl: string): MiniProgram
     miniProgramType: 'release',
     scene: 'session',
     compressThumbnail: true,
+  };
+}
+
+/** An order's cashier: the second mini program for "kw" payments, the first for the others. */
+export function payLaunch(cartId: string, payWay: string): MiniProgramLaunch {
+  const env = import.meta.env;
+  const userName =
+    payWay === 'kw' ? env.VITE_MINI_PROGRAM_PAY_ID : env.VITE_MINI_PROGRAM_REAL_PERSON_ID;
+  return {
+    userName: userName ?? '',
+    path: `pages/cashier/index?cartid=${encodeURIComponent(cartId)}`,
+    miniProgramType: 'release',
   };
 }

@@ -84,13 +84,15 @@ describe('paying', () => {
     controller.onConfirm();
     await flushPromises();
     await tapButton(h.host, '打开微信小程序');
-    await flushPromises();
-    expect(wechat.calls.filter((c) => c.op !== 'register')).toEqual([
-      {
-        op: 'openMiniProgram',
-        launch: expect.objectContaining({ path: 'pages/cashier/index?cartid=YPT202601019001' }),
-      },
-    ]);
+    // the cashier's launch loads with the first payment
+    await vi.waitFor(() =>
+      expect(wechat.calls.filter((c) => c.op !== 'register')).toEqual([
+        {
+          op: 'openMiniProgram',
+          launch: expect.objectContaining({ path: 'pages/cashier/index?cartid=YPT202601019001' }),
+        },
+      ]),
+    );
     h.answers['api/order/getPayInfo'] = payInfo({ ...ORDER, price: 80, paystatus: 0 });
     await tapButton(h.host, '我已支付');
     await flushPromises();

@@ -1,4 +1,5 @@
-import { STANDIN_WECHAT_CODE_KEY, StandinWeChatBridge, standinWeChatRequests } from './standin';
+import { STANDIN_WECHAT_CODE_KEY, StandinWeChatBridge } from './standin';
+import { standinWeChatRequests } from './standin_mini_programs';
 import type { WeChatResponse } from './types';
 import { NoWeChatBridge } from './web';
 
