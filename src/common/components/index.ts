@@ -5,7 +5,6 @@ export { default as RoundFilledWidget } from './RoundFilledWidget.vue';
 export { default as RoundBorderWidget } from './RoundBorderWidget.vue';
 export { default as TextField } from './TextField.vue';
 export { default as RoundCheckBox } from './RoundCheckBox.vue';
-export { default as TitleArrowItemView } from './TitleArrowItemView.vue';
 export { default as RoundBorderTextView } from './RoundBorderTextView.vue';
 export { default as SealPreviewView } from './SealPreviewView.vue';
 export { boxDecoration } from './box_decoration';
