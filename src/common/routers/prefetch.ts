@@ -30,7 +30,6 @@ const whenIdle: WhenIdle = (task) => {
 
 // Loaded (or loading) once per app run; a failed load is tried again on a later visit.
 const fetched = new Set<string>();
-let backIconReady = false;
 
 /**
  * While the top page sits idle, loads and makes the pages it opens, one at a time and each in its
@@ -58,7 +57,7 @@ export function prefetchLinkedPages({
     cancel = idle(() => {
       cancel = undefined;
       // The pages opened from here all draw the frame's back icon.
-      backIconReady ||= prepareBackIcon();
+      prepareBackIcon();
       fetched.add(entry.name);
       const mine = queue;
       buildPage(entry)
