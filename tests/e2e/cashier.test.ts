@@ -9,6 +9,7 @@ import {
   requestsTo,
   routePage,
   signIn,
+  standInWeChatRequests,
   test,
   topDialog,
 } from './fixtures';
@@ -52,9 +53,13 @@ test('WeChat: the mini program pays, "我已支付" reloads the paid order', asy
   await expect(cashier.getByText('已支付')).toBeVisible();
   await expect(cashier.getByRole('button', { name: '确认交易' })).toHaveCount(0);
   await expect(cashier.getByText('支付方式')).toHaveCount(0);
-  const launched = await signedIn.evaluate(() => localStorage.getItem('standin_wechat_requests'));
-  expect(launched).toContain('"path":"pages/cashier/index?cartid=YPT');
-  expect(launched).toContain('"userName":"gh_standin_pay"');
+  expect(await standInWeChatRequests(signedIn)).toEqual([
+    expect.objectContaining({
+      kind: 'openMiniProgram',
+      path: expect.stringMatching(/^pages\/cashier\/index\?cartid=YPT/),
+      userName: 'gh_standin_pay',
+    }),
+  ]);
 });
 
 test('WeChat not opened: no second dialog and no reload', async ({ signedIn }) => {

@@ -8,6 +8,7 @@ import {
   requestsTo,
   routePage,
   signIn,
+  standInWeChatRequests,
   pickPhoto,
   topDialog,
 } from './fixtures';
@@ -134,14 +135,15 @@ test.describe('creating an enterprise', () => {
     await expect(sheet).toContainText('您的实名信息与企业法人不一致，需要企业法人授权确认');
     await agreed.screenshot({ path: 'test-results/enterprise-auth-sheet.png' });
     await sheet.getByRole('button', { name: '转发到微信' }).click();
-    const shared = await agreed.evaluate(() => localStorage.getItem('standin_wechat_requests'));
-    expect(JSON.parse(shared ?? '[]')).toEqual([
-      expect.objectContaining({
-        kind: 'shareMiniProgram',
-        title: '您的同事正在使用Tessaly创建企业，需要您进行授权确认',
-        path: expect.stringMatching(/^pages\/groupadd_auth\/index\?i=AUTH\d+&n=王芳$/),
-      }),
-    ]);
+    await expect
+      .poll(() => standInWeChatRequests(agreed))
+      .toEqual([
+        expect.objectContaining({
+          kind: 'shareMiniProgram',
+          title: '您的同事正在使用Tessaly创建企业，需要您进行授权确认',
+          path: expect.stringMatching(/^pages\/groupadd_auth\/index\?i=AUTH\d+&n=王芳$/),
+        }),
+      ]);
     // the sheet stays open after either button
     await sheet.getByRole('button', { name: '上传法定代表人授权书' }).click();
 

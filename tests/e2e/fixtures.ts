@@ -96,6 +96,15 @@ export async function setLocalItem(page: Page, key: string, value: string): Prom
 /** The code the WeChat test bridge answers with; any code but "known" is an unregistered user. */
 export const STANDIN_WECHAT_CODE_KEY = 'standin_wechat_code';
 
+/**
+ * What the stand-in WeChat was asked to open or share. Its mini-program side loads with its first
+ * use, so a share recorded after a tap may land a moment after the tap returns.
+ */
+export async function standInWeChatRequests(page: Page): Promise<unknown[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('standin_wechat_requests'));
+  return JSON.parse(stored ?? '[]') as unknown[];
+}
+
 /** The page of a route (the navigator marks each page with its route name). */
 export function routePage(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`);
