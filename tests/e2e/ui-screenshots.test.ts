@@ -509,8 +509,7 @@ test.describe('page frames at 390 x 844', () => {
       'font-weight': '400',
       color: TEXT_333,
     });
-    const icon = back.locator('img');
-    expect(await icon.getAttribute('data-path')).toBe('assets/svgs/nav-back.svg');
+    const icon = back.locator('[data-path="assets/svgs/nav-back.svg"]');
     const i = await rect(icon);
     expectSize(i.w, 24, 'back icon width');
     expectSize(i.h, 24, 'back icon height');

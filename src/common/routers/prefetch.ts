@@ -1,7 +1,5 @@
 import { nav, type NavEntry, type RouteObserver } from '@/platform/navigation';
 
-import { prepareBackIcon } from '@/common/widgets/scaffold/back_icon';
-
 import { buildPage, loadRouteList } from '.';
 import { routeLinks } from './route_links';
 import type { RouteEntry } from './route_types';
@@ -56,8 +54,6 @@ export function prefetchLinkedPages({
     if (!entry) return;
     cancel = idle(() => {
       cancel = undefined;
-      // The pages opened from here all draw the frame's back icon.
-      prepareBackIcon();
       fetched.add(entry.name);
       const mine = queue;
       buildPage(entry)
