@@ -365,11 +365,15 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms);
+/** The service keeps China Standard Time (UTC+8, no daylight saving), whatever the host's zone. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** "2026-03-01 14:31:53" in China Standard Time; `separator` "T" gives the ISO form. */
+export function formatDateTime(ms: number, separator = ' '): string {
+  const d = new Date(ms + CHINA_OFFSET_MS);
   const p = (n: number) => String(n).padStart(2, '0');
   return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}${separator}` +
+    `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
   );
 }

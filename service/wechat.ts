@@ -6,6 +6,7 @@ import { createEnterprise } from './calls/enterprise.ts';
 import { md5hex } from './crypto.ts';
 import { noticePage } from './documents.ts';
 import type { World } from './server.ts';
+import { formatDateTime } from './store.ts';
 
 /** The one union id the stand-in knows as registered (the demo user 13800000001). */
 export const KNOWN_UNION_ID = 'wxunion-demo-0001';
@@ -49,7 +50,7 @@ export function wechatCalls(app: FastifyInstance, world: World): void {
       user.authState = 1;
       user.realName = user.realName ?? user.nickName;
       user.idcardNumber = user.idcardNumber ?? '110101199001010000';
-      user.authTime = user.authTime ?? new Date(world.now()).toISOString().slice(0, 19);
+      user.authTime = user.authTime ?? formatDateTime(world.now(), 'T');
       return reply
         .type('text/html; charset=utf-8')
         .send(noticePage('实人认证', '认证成功，请返回应用'));
