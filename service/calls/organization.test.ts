@@ -90,6 +90,23 @@ describe('organisation', () => {
     expect((await remove('D1003503' + APP_KEY)).code).toBe(0);
   });
 
+  // 孙伟 (504) is in 前端组 (D1004), under 研发部 (D1002), under the enterprise (ORG1001).
+  it.each([
+    { orgId: 'ORG1001', code: 0 },
+    { orgId: 'D1002', code: 0 },
+    { orgId: 'D1004', code: 0 },
+    { orgId: 'D1003', code: Code.notFound },
+  ])('removes a member of a sub-department from $orgId: code $code', async ({ orgId, code }) => {
+    const reply = await enc(
+      'api/organ/ZZJQ1512',
+      { memberId: 504, orgId },
+      orgId + '504' + APP_KEY,
+    );
+    expect(reply.code).toBe(code);
+    const left = (await members('ORG1001')).list.map((m) => m.uname);
+    expect(left.includes('孙伟')).toBe(code !== 0);
+  });
+
   it('grants and revokes the administrator role, and hands over the creator role', async () => {
     expect(
       (await plain('api/enterprise/QYFZ1002', { Id: 503, orgId: 'D1003', state: 1 })).code,

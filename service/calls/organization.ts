@@ -48,14 +48,11 @@ export function departmentIn(state: State, enterprise: Enterprise, id: string): 
   return department;
 }
 
-function depth(state: State, department: Department): number {
-  let level = 1;
-  let current: Department | undefined = department;
-  while (current?.pid) {
-    current = state.departments.find((d) => d.id === current?.pid);
-    level++;
-  }
-  return level;
+/** A department and every node above it, up to the enterprise's root. */
+function lineOf(state: State, department: Department | undefined): Department[] {
+  const line: Department[] = [];
+  for (let d = department; d; d = state.departments.find((x) => x.id === d?.pid)) line.push(d);
+  return line;
 }
 
 function creatorOf(state: State, enterpriseId: string) {
@@ -86,7 +83,7 @@ export function departmentInfo(state: State, department: Department) {
     inviteExpireTime: null,
     inviteType: 1,
     fileIds: '',
-    orgLevel: depth(state, department),
+    orgLevel: lineOf(state, department).length,
     reGiftSigCount: 0,
   };
 }
@@ -294,7 +291,14 @@ export const organizationCalls: Handlers = {
     const b = fields(ctx);
     const { membership, enterprise } = managerPlace(ctx);
     const target = memberIn(ctx.state, enterprise, int(b.memberId));
-    if (target.departmentId !== b.orgId) throw new Fail(Code.notFound, '成员不在该部门');
+    // The enterprise node lists every member: a node removes the members of its whole branch.
+    const line = lineOf(
+      ctx.state,
+      ctx.state.departments.find((d) => d.id === target.departmentId),
+    );
+    if (!line.some((d) => d.id === b.orgId)) {
+      throw new Fail(Code.notFound, '成员不在该部门');
+    }
     if (target === membership || target.orgRole === 1) throw new Fail(Code.noPermission);
     if (membership.orgRole === 2 && target.orgRole === 2) throw new Fail(Code.noPermission);
     removeMembership(ctx.state, target);

@@ -75,3 +75,17 @@ test('approving an application to join: the state, the tip, then the list', asyn
   await signedIn.goBack();
   await expect(list.getByRole('button', { name: /周杰/ }).getByLabel('未读')).toHaveCount(0);
 });
+
+test('the enterprise node removes a member of a sub-department', async ({ signedIn }) => {
+  const tree = await openRoute(signedIn, '/enterprise_structure');
+  await tree.getByRole('button', { name: '演示科技有限公司' }).click();
+  const node = routePage(signedIn, '/enterprise_department_manage');
+  await node.getByRole('button', { name: /孙伟/ }).click();
+  const detail = routePage(signedIn, '/enterprise_member_detail');
+  await detail.getByRole('button', { name: '移除成员' }).click();
+  await expect(topDialog(signedIn)).toContainText('移除成员成功');
+  await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(node.getByRole('button', { name: /孙伟/ })).toHaveCount(0);
+  await expect(node.getByRole('button', { name: /钱丽/ })).toBeVisible();
+});
