@@ -6,6 +6,8 @@ export const APP_KEY = process.env.APP_KEY ?? 'standin-dev-app-key-7f3a';
 export const TOKEN_LIFETIME_S = 24 * 60 * 60;
 /** How long a replaced token still carries requests after a refresh. */
 export const REFRESH_GRACE_MS = 2 * 60 * 1000;
+/** How long a cashier's one-use pay ticket stays good. */
+export const PAY_TICKET_LIFETIME_MS = 10 * 60 * 1000;
 /** How far a request's "tsp" may lie from the stand-in's clock. */
 export const TSP_WINDOW_S = 10 * 60;
 /** The only SMS code the stand-in ever sends. */

@@ -22,6 +22,8 @@ export interface Ctx {
   now: number;
   /** Scheme, host and port the request came to, for addresses the reply hands out. */
   origin: string;
+  /** "Set-Cookie" values the reply carries. */
+  cookies: string[];
 }
 
 export type Handler = (ctx: Ctx) => unknown;

@@ -192,6 +192,7 @@ async function open(
 async function answerCall(
   call: Call,
   request: FastifyRequest,
+  reply: FastifyReply,
   world: World,
   handler: Handlers[string],
 ) {
@@ -216,8 +217,11 @@ async function answerCall(
     nowMs,
     now: nowSeconds(nowMs),
     origin: originOf(request),
+    cookies: [],
   };
-  return handler(ctx);
+  const answer = await handler(ctx);
+  for (const cookie of ctx.cookies) reply.header('set-cookie', cookie);
+  return answer;
 }
 
 /** Runs a call with the fault switches and the envelope of refusals around it. */
@@ -270,7 +274,7 @@ function registerCalls(app: FastifyInstance, world: World): void {
       method: call.form === 'get' ? 'GET' : 'POST',
       url,
       handler: (request, reply) =>
-        serve(url, request, reply, world, () => answerCall(call, request, world, handler)),
+        serve(url, request, reply, world, () => answerCall(call, request, reply, world, handler)),
     });
   }
   for (const base of CONTEXT_PATHS) {
@@ -412,7 +416,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/favicon.ico', (_request, reply) => reply.type('image/svg+xml').send(appIcon));
   registerDemoPage(app);
   wechatCalls(app, world);
-  registerCashiers(app, world);
+  registerCashiers(app, world, options.testMode ?? false);
   if (options.testMode) registerTestEndpoints(app, world);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,9 +1,11 @@
 // Session tokens: issued at sign-in, valid for their lifetime, replaced by a refresh. A replaced
 // token still carries requests for a short grace, since the request that triggered the refresh
 // goes out with it; it cannot be refreshed a second time.
+// Pay tickets stand in for the owner's session on the cashier pages, which open outside the app
+// and carry no session header: each is bound to one order and its owner, short-lived, one-use.
 import { randomBytes } from 'node:crypto';
 
-import { REFRESH_GRACE_MS, TOKEN_LIFETIME_S } from './config.ts';
+import { PAY_TICKET_LIFETIME_MS, REFRESH_GRACE_MS, TOKEN_LIFETIME_S } from './config.ts';
 
 interface Session {
   userId: string;
@@ -14,8 +16,15 @@ interface Session {
 export type RefreshResult =
   { ok: true; token: string } | { ok: false; reason: 'unknown' | 'expired' | 'replaced' };
 
+interface PayTicket {
+  userId: string;
+  aplyNo: string;
+  expiresAt: number;
+}
+
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
+  private readonly tickets = new Map<string, PayTicket>();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -52,8 +61,24 @@ export class Sessions {
     }
   }
 
+  /** A one-use ticket that lets the owner's cashier page pay this order. */
+  issueTicket(userId: string, aplyNo: string): string {
+    const ticket = randomBytes(16).toString('hex');
+    this.tickets.set(ticket, { userId, aplyNo, expiresAt: this.now() + PAY_TICKET_LIFETIME_MS });
+    return ticket;
+  }
+
+  /** The owner a ticket was issued to for this order, once; undefined for any other. */
+  takeTicket(ticket: string | undefined, aplyNo: string): string | undefined {
+    const found = ticket ? this.tickets.get(ticket) : undefined;
+    if (!found || found.aplyNo !== aplyNo) return undefined;
+    this.tickets.delete(ticket as string);
+    return this.now() < found.expiresAt ? found.userId : undefined;
+  }
+
   clear(): void {
     this.byToken.clear();
+    this.tickets.clear();
   }
 
   private lapsed(session: Session): boolean {

@@ -129,13 +129,13 @@ describe('purchase', () => {
 });
 
 describe('order detail', () => {
-  const detail = async (payNo: string, src: string) =>
+  const detail = async (payNo: string, src: string, token: string | null = s.token) =>
     (
       await s.app.inject({
         method: 'POST',
         url: '/morlin/api/trade/user.payinv',
         payload: publicParams({ payNo }, { salt: '', form: 'enc-nt', src }),
-        headers: { 'x-auth-token': s.token },
+        headers: token === null ? {} : { 'x-auth-token': token },
       })
     ).json<{
       success: boolean;
@@ -153,6 +153,15 @@ describe('order detail', () => {
       price: 80,
     });
     expect(reply.data?.inv).toMatchObject({ invoicestatus: 2 });
+  });
+
+  it("answers only the owner's session: none is refused, another user's learns nothing", async () => {
+    expect(await detail('YPT202603019001P', 'kwAPP', null)).toMatchObject({
+      code: Code.authFail,
+      data: null,
+    });
+    await s.as('13800000002');
+    expect(await detail('YPT202603019001P', 'kwAPP')).toMatchObject({ success: false, data: null });
   });
 
   it('answers data null for an unknown payment', async () => {
@@ -197,6 +206,17 @@ describe('unpaid orders left by a test', () => {
     { phone: '13899999999', fbId: 'FB9101' },
   ])('refuses $phone $fbId $price', async (payload) => {
     expect((await leave(payload)).statusCode).toBe(400);
+  });
+});
+
+describe('order numbers', () => {
+  it('keep their form and do not run in sequence', async () => {
+    const numbers: string[] = [];
+    for (let i = 0; i < 6; i++) numbers.push((await commit('FB9601')).orderid);
+    for (const n of numbers) expect(n).toMatch(/^YPT\d{12}A$/);
+    const serials = numbers.map((n) => Number(n.slice(11, 15)));
+    expect(new Set(serials).size).toBe(serials.length);
+    expect(serials.slice(1).every((n, i) => n === serials[i] + 1)).toBe(false);
   });
 });
 

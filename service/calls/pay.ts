@@ -1,10 +1,11 @@
 // Orders: the unpaid-order check, commit, payment information, the two payment backends with
 // their stand-in cashiers, payment detail with invoice state, the short invoice token, the list.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Code, Fail } from '../codes.ts';
+import { PAY_TICKET_LIFETIME_MS } from '../config.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
 import { noticePage } from '../documents.ts';
 import type { World } from '../server.ts';
@@ -75,9 +76,13 @@ function orderByPayNo(state: State, payNo: string): Order | undefined {
   return state.orders.find((o) => payNoOf(o) === payNo);
 }
 
+/** The day and a random serial: a pay number tells nothing of the orders before or after it. */
 function newAplyNo(state: State, nowMs: number): string {
   const day = formatDateTime(nowMs).slice(0, 10).replaceAll('-', '');
-  return `YPT${day}${String(nextId(state) % 10000).padStart(4, '0')}A`;
+  for (;;) {
+    const aplyNo = `YPT${day}${String(randomInt(10000)).padStart(4, '0')}A`;
+    if (!state.orders.some((o) => o.aplyNo === aplyNo)) return aplyNo;
+  }
 }
 
 function orderItem(state: State, o: Order) {
@@ -145,13 +150,24 @@ export function markPaid(state: State, order: Order, now: number): void {
 
 function payable(ctx: Ctx, payNo: string): Order {
   const order = orderByPayNo(ctx.state, payNo);
-  if (!order || order.payState === 3) throw new Fail(Code.notFound, '订单不存在');
+  if (!order || order.payState === 3 || order.userId !== me(ctx).userId) {
+    throw new Fail(Code.notFound, '订单不存在');
+  }
   if (order.payState === 1) throw new Fail(Code.orderPaid);
   return order;
 }
 
-const cashier = (ctx: Ctx, base: string, payNo: string) =>
-  ok({ payinfo: `${ctx.origin}/${base}/alipay/cashier?payNo=${encodeURIComponent(payNo)}` });
+/** The Alipay page's address; its ticket stands for the owner's session there. */
+function cashier(ctx: Ctx, base: string, order: Order) {
+  const query = new URLSearchParams({
+    payNo: payNoOf(order),
+    ticket: ctx.sessions.issueTicket(order.userId, order.aplyNo),
+  });
+  return ok({ payinfo: `${ctx.origin}/${base}/alipay/cashier?${query}` });
+}
+
+const MINI_PROGRAM_CASHIER = '/wechat/miniprogram/cashier';
+const TICKET_COOKIE = 'pay_ticket';
 
 export const payCalls: Handlers = {
   'api/pay/checkExistUnPay': (ctx) => {
@@ -221,6 +237,11 @@ export const payCalls: Handlers = {
     const order = orderByPayNo(ctx.state, text(fields(ctx).payNo));
     if (!order || order.userId !== me(ctx).userId) throw new Fail(Code.notFound, '订单不存在');
     const goods = ctx.state.goods.find((g) => g.fbId === order.fbId);
+    // The payment mini program knows its user by a session of its own: the cookie plays it.
+    const ticket = ctx.sessions.issueTicket(order.userId, order.aplyNo);
+    ctx.cookies.push(
+      `${TICKET_COOKIE}=${ticket}; Path=${MINI_PROGRAM_CASHIER}; Max-Age=${PAY_TICKET_LIFETIME_MS / 1000}; HttpOnly; SameSite=Strict`,
+    );
     return ok({
       goodsid: order.fbId,
       goodsmsg: order.count > 1 ? `${order.wareName} x${order.count}` : order.wareName,
@@ -243,15 +264,15 @@ export const payCalls: Handlers = {
     const b = fields(ctx);
     const order = payable(ctx, text(b.payNo));
     if (b.payAmt !== decimalText(order.price)) throw new Fail(Code.amountMismatch);
-    return cashier(ctx, 'nvk', payNoOf(order));
+    return cashier(ctx, 'nvk', order);
   },
 
   'payonline/tlscanqrpay': (ctx) =>
-    cashier(ctx, 'morlin', payNoOf(payable(ctx, text(fields(ctx).paynumber)))),
+    cashier(ctx, 'morlin', payable(ctx, text(fields(ctx).paynumber))),
 
   'api/trade/user.payinv': (ctx) => {
     const order = orderByPayNo(ctx.state, text(fields(ctx).payNo));
-    if (!order || (ctx.user && order.userId !== ctx.user.userId)) {
+    if (!order || order.userId !== me(ctx).userId) {
       return { success: false, data: null, message: '未查询到支付信息', code: 0 };
     }
     const goods = ctx.state.goods.find((g) => g.fbId === order.fbId);
@@ -322,26 +343,44 @@ export const payCalls: Handlers = {
   },
 };
 
-/** The stand-in cashiers: opening one pays the order, as the real payment would report. */
-export function registerCashiers(app: FastifyInstance, world: World): void {
-  const pay = (order: Order | undefined) => {
-    if (!order || order.payState === 3) return noticePage('收银台', '订单不存在');
+/** A cookie's value from a request's "Cookie" header. */
+function cookieOf(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+/**
+ * The stand-in cashiers: opening one pays the order, as the real payment would report. They open
+ * outside the app, so the owner's session comes as a one-use pay ticket (test mode needs none).
+ */
+export function registerCashiers(app: FastifyInstance, world: World, testMode: boolean): void {
+  const pay = (reply: FastifyReply, order: Order | undefined, ticket: string | undefined) => {
+    reply.type('text/html; charset=utf-8');
+    if (!order || order.payState === 3) return reply.send(noticePage('收银台', '订单不存在'));
+    if (!testMode && world.sessions.takeTicket(ticket, order.aplyNo) !== order.userId) {
+      return reply.code(403).send(noticePage('收银台', '支付链接无效或已过期，请返回应用重新支付'));
+    }
     const paid = order.payState === 1;
     markPaid(world.state, order, Math.floor(world.now() / 1000));
-    return noticePage(
-      '收银台',
-      `${paid ? '订单已支付' : '支付成功'}：${order.wareName}，￥${decimalText(order.price)}`,
+    return reply.send(
+      noticePage(
+        '收银台',
+        `${paid ? '订单已支付' : '支付成功'}：${order.wareName}，￥${decimalText(order.price)}`,
+      ),
     );
   };
   for (const base of ['morlin', 'nvk']) {
-    app.get<{ Querystring: { payNo?: string } }>(`/${base}/alipay/cashier`, (request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(pay(orderByPayNo(world.state, request.query.payNo ?? ''))),
+    app.get<{ Querystring: { payNo?: string; ticket?: string } }>(
+      `/${base}/alipay/cashier`,
+      (request, reply) =>
+        pay(reply, orderByPayNo(world.state, request.query.payNo ?? ''), request.query.ticket),
     );
   }
-  app.get<{ Querystring: { cartid?: string } }>('/wechat/miniprogram/cashier', (request, reply) => {
+  app.get<{ Querystring: { cartid?: string } }>(MINI_PROGRAM_CASHIER, (request, reply) => {
     const order = world.state.orders.find((o) => o.aplyNo.slice(0, 15) === request.query.cartid);
-    return reply.type('text/html; charset=utf-8').send(pay(order));
+    return pay(reply, order, cookieOf(request.headers.cookie, TICKET_COOKIE));
   });
 }
