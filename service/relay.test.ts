@@ -5,23 +5,39 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
 import { RELAY_PATH } from './config.ts';
+import { ID_TAKEN, MAX_FRAME_BYTES } from './relay.ts';
 import { buildServer } from './server.ts';
 import { WebFront } from './web-front.ts';
 
 let app: FastifyInstance;
 let origin = '';
+/** The same relay as `npm start` serves it. */
+let plainApp: FastifyInstance;
+let plainOrigin = '';
+
+async function listen(testMode: boolean): Promise<[FastifyInstance, string]> {
+  const server = await buildServer({ testMode, appDir: '/nonexistent' });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  return [server, `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`];
+}
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, appDir: '/nonexistent' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  [app, origin] = await listen(true);
+  [plainApp, plainOrigin] = await listen(false);
 });
-afterAll(() => app.close());
+afterAll(() => Promise.all([app.close(), plainApp.close()]));
 beforeEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
 
+const socketTo = (id: string, at = origin) =>
+  new WebSocket(`${at.replace('http', 'ws')}${RELAY_PATH}${id}`);
+const closeOf = (socket: WebSocket) =>
+  new Promise<[number, string]>((resolve) =>
+    socket.once('close', (code, reason) => resolve([code, reason.toString()])),
+  );
+
 /** A phone on the relay: its socket and the texts it received. */
-async function phone(id = 'phone-1') {
-  const socket = new WebSocket(`${origin.replace('http', 'ws')}${RELAY_PATH}${id}`);
+async function phone(id = 'phone-1', at = origin) {
+  const socket = socketTo(id, at);
   const received: string[] = [];
   socket.on('message', (data) => received.push(data.toString()));
   await new Promise<void>((resolve, reject) => {
@@ -86,11 +102,55 @@ describe('the relay', () => {
     expect(await connected()).toEqual([]);
   });
 
+  it('keeps an id for the party that joined first: a second one on it is turned away', async () => {
+    const front = await WebFront.connect(origin);
+    const stranger = socketTo(front.cid);
+    expect(await closeOf(stranger)).toEqual([ID_TAKEN.code, ID_TAKEN.reason]);
+    const p = await phone();
+    p.start(front.cid);
+    expect((await front.started()).from).toBe('phone-1');
+    expect(await connected()).toEqual([front.cid, 'phone-1']);
+    front.close();
+    p.socket.close();
+  });
+
+  it("relays a frame above the phone's own limit, and ends a sender above its own", async () => {
+    const front = await WebFront.connect(origin);
+    const p = await phone();
+    p.start(front.cid);
+    await front.started();
+    front.send('getkeyid', 'x'.repeat(2 * 1024 * 1024));
+    await until(() => p.received.length === 1);
+    const closed = closeOf(p.socket);
+    p.socket.send(JSON.stringify({ msgTo: front.cid, body: 'x'.repeat(MAX_FRAME_BYTES) }));
+    expect((await closed)[0]).toBe(1009);
+    await front.nothingWithin(100);
+    front.close();
+  });
+
   it('a reset ends every channel', async () => {
     const p = await phone();
     const closed = new Promise((resolve) => p.socket.once('close', resolve));
     await app.inject({ method: 'POST', url: '/__test__/reset' });
     await closed;
     expect(await connected()).toEqual([]);
+  });
+});
+
+describe('the relay outside test mode', () => {
+  it('hands on no raw frame', async () => {
+    const front = await WebFront.connect(plainOrigin);
+    const p = await phone('phone-1', plainOrigin);
+    p.start(front.cid);
+    await front.started();
+    front.sendRaw('not json');
+    front.send('getkeyid');
+    await until(() => p.received.length >= 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(p.received.map((t) => (JSON.parse(t) as { msgType: string }).msgType)).toEqual([
+      'getkeyid',
+    ]);
+    front.close();
+    p.socket.close();
   });
 });

@@ -105,12 +105,16 @@ export class World {
   state: State;
   readonly sessions: Sessions;
   readonly faults = new Faults();
-  readonly relay = new Relay();
+  readonly relay: Relay;
   log: LogEntry[] = [];
 
-  constructor(readonly now: () => number) {
+  constructor(
+    readonly now: () => number,
+    testMode = false,
+  ) {
     this.state = seedState(now());
     this.sessions = new Sessions(now);
+    this.relay = new Relay(testMode);
   }
 
   reset(): void {
@@ -360,7 +364,7 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const world = new World(options.now ?? Date.now);
+  const world = new World(options.now ?? Date.now, options.testMode);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
