@@ -8,6 +8,10 @@ export const TOKEN_LIFETIME_S = 24 * 60 * 60;
 export const REFRESH_GRACE_MS = 2 * 60 * 1000;
 /** How long a cashier's one-use pay ticket stays good. */
 export const PAY_TICKET_LIFETIME_MS = 10 * 60 * 1000;
+/** How long the invoice page's short token stays good. */
+export const SHORT_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+/** How often lapsed sessions and tickets are dropped from memory. */
+export const SWEEP_INTERVAL_MS = 60 * 1000;
 /** How far a request's "tsp" may lie from the stand-in's clock. */
 export const TSP_WINDOW_S = 10 * 60;
 /** The only SMS code the stand-in ever sends. */

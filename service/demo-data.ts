@@ -1078,7 +1078,6 @@ export function seedState(nowMs: number = Date.now()): State {
         refunded: false,
       },
     ],
-    shortTokens: new Map(),
     nextId: 20000,
   };
 }

@@ -6,7 +6,9 @@ function argValue(name: string): string | undefined {
 }
 
 const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
+// The address it listens on, and the one name besides 127.0.0.1 and localhost it answers to.
+const host = argValue('--host') ?? process.env.HOST ?? '127.0.0.1';
 const testMode = process.argv.includes('--test');
-const app = await buildServer({ testMode });
-const address = await app.listen({ host: '127.0.0.1', port });
+const app = await buildServer({ testMode, host });
+const address = await app.listen({ host, port });
 console.log(`Orvessa stand-in service${testMode ? ' (test mode)' : ''}: open ${address}/`);

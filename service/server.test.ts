@@ -1,10 +1,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Code } from './codes.ts';
 import { REFRESH_GRACE_MS } from './config.ts';
@@ -167,6 +168,57 @@ describe('request bodies', () => {
     const reply = await post(16 * 1024 * 1024);
     expect(reply.statusCode).toBe(413);
     expect(reply.json()).toEqual({ code: Code.bodyTooLarge, message: '请求内容过大', data: null });
+  });
+});
+
+describe('hosts', () => {
+  it.each([
+    { host: 'localhost:80', status: 200 },
+    { host: '127.0.0.1:80', status: 200 },
+    { host: 'demo.test:80', status: 200 },
+    { host: 'DEMO.test:80', status: 200 },
+    { host: 'rebound.example:80', status: 421 },
+    { host: '127.0.0.1.nip.io:80', status: 421 },
+    { host: 'localhost:8080', status: 421 },
+  ])('answers Host "$host" with $status', async ({ host, status }) => {
+    const served = await buildServer({ appDir: '/nonexistent', host: 'demo.test' });
+    const res = await served.inject({ method: 'GET', url: '/favicon.ico', headers: { host } });
+    await served.close();
+    expect(res.statusCode).toBe(status);
+    if (status === 421) expect(res.body).toMatch(/^This service answers only/);
+  });
+
+  it('checks the port the request came to', async () => {
+    const served = await buildServer({ appDir: '/nonexistent' });
+    await served.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = served.server.address() as { port: number };
+    const get = (host: string) =>
+      new Promise<number | undefined>((resolve, reject) =>
+        httpGet({ host: '127.0.0.1', port, path: '/favicon.ico', headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        }).on('error', reject),
+      );
+    try {
+      expect(await get(`127.0.0.1:${port}`)).toBe(200);
+      expect(await get(`localhost:${port}`)).toBe(200);
+      expect(await get(`127.0.0.1:${port + 1}`)).toBe(421);
+      expect(await get('127.0.0.1')).toBe(421);
+    } finally {
+      await served.close();
+    }
+  });
+});
+
+describe('the session sweep', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with the server and ends with it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const served = await buildServer({ appDir: '/nonexistent' });
+    expect(vi.getTimerCount()).toBe(1);
+    await served.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

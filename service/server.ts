@@ -75,6 +75,8 @@ export interface ServerOptions {
   appDir?: string;
   /** The stand-in's clock, in Unix milliseconds. */
   now?: () => number;
+  /** A name it is reached by besides 127.0.0.1 and localhost. */
+  host?: string;
 }
 
 const CONTEXT_PATHS: Base[] = ['dravel', 'morlin', 'nvk'];
@@ -136,6 +138,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+/**
+ * Whether a request names a host and port the stand-in serves: a page whose own name was
+ * rebound to 127.0.0.1 must not drive it. An injected request has no socket port; its Host says 80.
+ */
+function servesHost(request: FastifyRequest, names: ReadonlySet<string>): boolean {
+  const match = /^([^:]+)(?::(\d+))?$/.exec(request.headers.host ?? '');
+  if (!match) return false;
+  const port = Number(match[2] ?? 80);
+  return names.has(match[1].toLowerCase()) && port === (request.socket.localPort ?? 80);
 }
 
 function tokenOf(request: FastifyRequest): string {
@@ -366,6 +379,17 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = new World(options.now ?? Date.now, options.testMode);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  const names = new Set(['127.0.0.1', 'localhost', ...(options.host ? [options.host] : [])]);
+  const namesText = [...names].join(', ');
+  app.addHook('onRequest', async (request, reply) => {
+    if (servesHost(request, names)) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send(`This service answers only ${namesText}, at the port it listens on.`);
+  });
+  world.sessions.startSweeping();
+  app.addHook('onClose', async () => world.sessions.stopSweeping());
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Sessions } from './sessions.ts';
 
@@ -61,5 +61,47 @@ describe('sessions', () => {
     sessions.endAll('U1');
     expect(sessions.userOf(a)).toBeUndefined();
     expect(sessions.userOf(b)).toBe('U2');
+  });
+});
+
+describe('the sweep', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('drops expired tokens, replaced ones past their grace, and used or stale tickets', () => {
+    const c = clock();
+    const sessions = new Sessions(c.now, 60, 10_000);
+    const lasting = sessions.issue('U1');
+    const replaced = sessions.issue('U2');
+    sessions.refresh(replaced);
+    sessions.issueTicket('U1', 'A1');
+    const used = sessions.issueTicket('U1', 'A2');
+    sessions.takeTicket(used, 'A2');
+    sessions.issueShortToken('U1');
+    c.advance(10_000);
+    sessions.sweep();
+    // the lasting token, the new one of U2, the open ticket, the short token
+    expect(sessions.size).toBe(4);
+    c.advance(50_000);
+    sessions.sweep();
+    expect(sessions.userOf(lasting)).toBeUndefined();
+    // the open ticket and the short token
+    expect(sessions.size).toBe(2);
+    c.advance(600_000);
+    sessions.sweep();
+    expect(sessions.size).toBe(0);
+  });
+
+  it('runs on a timer until stopped', () => {
+    vi.useFakeTimers();
+    const c = clock();
+    const sessions = new Sessions(c.now, 60);
+    sessions.issue('U1');
+    sessions.startSweeping(1000);
+    expect(vi.getTimerCount()).toBe(1);
+    c.advance(60_000);
+    vi.advanceTimersByTime(1000);
+    expect(sessions.size).toBe(0);
+    sessions.stopSweeping();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -327,8 +327,6 @@ export interface State {
   signRecords: SignRecord[];
   goods: Goods[];
   orders: Order[];
-  /** Short tokens for the invoice pages. */
-  shortTokens: Map<string, { userId: string; expiresAt: number }>;
   nextId: number;
 }
 

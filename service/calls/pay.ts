@@ -1,6 +1,6 @@
 // Orders: the unpaid-order check, commit, payment information, the two payment backends with
 // their stand-in cashiers, payment detail with invoice state, the short invoice token, the list.
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -327,9 +327,7 @@ export const payCalls: Handlers = {
   },
 
   'api/user/user.authtoken': (ctx) => {
-    const token = randomBytes(12).toString('hex');
-    ctx.state.shortTokens.set(token, { userId: me(ctx).userId, expiresAt: ctx.now + 300 });
-    return ok(token);
+    return ok(ctx.sessions.issueShortToken(me(ctx).userId));
   },
 
   'api/pay/getPayList': (ctx) => {
