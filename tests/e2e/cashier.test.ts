@@ -1,6 +1,10 @@
 // The cashier: an order committed on a selling page, paid with WeChat through the stand-in's
 // mini-program bridge or with Alipay through the stand-in's payment page opened outside the app.
+import type { AddressInfo } from 'node:net';
+
 import type { Locator, Page } from '@playwright/test';
+
+import { buildServer } from '../../service/server.ts';
 
 import {
   ACCOUNTS,
@@ -15,8 +19,8 @@ import {
 } from './fixtures';
 
 /** Commits 印章扩容 (¥10, one seal) on the seal page and waits for the cashier. */
-async function buySealCapacity(page: Page): Promise<Locator> {
-  const sealBuy = await openRoute(page, '/seal_buy');
+async function buySealCapacity(page: Page, open = openRoute): Promise<Locator> {
+  const sealBuy = await open(page, '/seal_buy');
   await sealBuy.getByRole('button', { name: '¥ 10.0 确定购买' }).click();
   const cashier = routePage(page, '/cash_pay');
   await expect(cashier.getByText('支付金额：')).toBeVisible();
@@ -139,4 +143,56 @@ test('a payment address that is not a payment page is not opened', async ({ sign
   await expect(topDialog(signedIn)).toContainText('支付地址无效，请稍后重试');
   expect(opened).toBe(0);
   await expect(cashier.getByRole('button', { name: '确认交易' })).toBeVisible();
+});
+
+/** The stand-in as `npm start` serves it: its cashiers pay only for the order's owner. */
+const served = test.extend<object, { standInUrl: string }>({
+  standInUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer();
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        await use(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`);
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Opens a page as the shell would, without the test endpoints (the version is long known). */
+async function openServed(page: Page, route: string): Promise<Locator> {
+  await page.evaluate(async (name) => {
+    const w = window as {
+      __orvessaTest?: { versionSettled(): Promise<void> };
+      __openRoute?: (n: string) => void;
+    };
+    await w.__orvessaTest?.versionSettled();
+    w.__openRoute?.(name);
+  }, route);
+  const opened = routePage(page, route).last();
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+served('outside test mode both cashiers still pay the owner’s orders', async ({ signedIn }) => {
+  const wechat = await buySealCapacity(signedIn, openServed);
+  await wechat.getByRole('button', { name: '确认交易' }).click();
+  await topDialog(signedIn).getByRole('button', { name: '打开微信小程序' }).click();
+  await topDialog(signedIn).getByRole('button', { name: '我已支付' }).click();
+  await expect(wechat.getByText('已支付')).toBeVisible();
+  await signedIn.goBack();
+  await expect(wechat).toHaveCount(0);
+
+  const alipay = await buySealCapacity(signedIn, openServed);
+  await alipay.getByRole('radio', { name: '支付宝支付' }).click();
+  const opened = signedIn.context().waitForEvent('page');
+  await alipay.getByRole('button', { name: '确认交易' }).click();
+  const payPage = await opened;
+  await expect(payPage.getByText(/支付成功/)).toBeVisible();
+  // The ticket is spent: the same address pays nothing again.
+  await payPage.reload();
+  await expect(payPage.getByText('支付链接无效或已过期，请返回应用重新支付')).toBeVisible();
 });
