@@ -181,7 +181,7 @@ describe('hosts', () => {
     { host: '127.0.0.1.nip.io:80', status: 421 },
     { host: 'localhost:8080', status: 421 },
   ])('answers Host "$host" with $status', async ({ host, status }) => {
-    const served = await buildServer({ appDir: '/nonexistent', host: 'demo.test' });
+    const served = await buildServer({ appDir: '/nonexistent', host: 'Demo.test' });
     const res = await served.inject({ method: 'GET', url: '/favicon.ico', headers: { host } });
     await served.close();
     expect(res.statusCode).toBe(status);

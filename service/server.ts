@@ -379,7 +379,11 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = new World(options.now ?? Date.now, options.testMode);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
-  const names = new Set(['127.0.0.1', 'localhost', ...(options.host ? [options.host] : [])]);
+  const names = new Set([
+    '127.0.0.1',
+    'localhost',
+    ...(options.host ? [options.host.toLowerCase()] : []),
+  ]);
   const namesText = [...names].join(', ');
   app.addHook('onRequest', async (request, reply) => {
     if (servesHost(request, names)) return;
