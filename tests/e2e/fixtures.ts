@@ -205,6 +205,20 @@ export async function requestsTo(page: Page, part: string): Promise<number> {
   return log.filter((r) => r.path.includes(part)).length;
 }
 
+/**
+ * Makes a call answer after the road's time limit, which is shortened to 800 ms: the app meets a
+ * receive time-out. `late`: the call takes effect at once and only its reply is late.
+ */
+export async function replyAfterTimeLimit(page: Page, path: string, late = false): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __orvessaTest: { setRequestTimeLimit(ms: number): Promise<void> } }
+    ).__orvessaTest.setRequestTimeLimit(800),
+  );
+  const delay = late ? { lateMs: 1_500 } : { delayMs: 1_500 };
+  await page.request.post('/__test__/faults', { data: { path, times: 1, ...delay } });
+}
+
 /** A photo of 800 x 600 with a different colour in each quarter, as PNG bytes. */
 export async function testPhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
