@@ -5,6 +5,7 @@ import {
   expect,
   openRoute,
   replyAfterTimeLimit,
+  SIGNING_CALL,
   routePage,
   requestsTo,
   topDialog,
@@ -296,7 +297,7 @@ async function enterSignPasswordAfterConfirm(page: Page, password: string) {
  */
 async function signWithLostReply(page: Page) {
   await chooseFirst(page, '签字');
-  await replyAfterTimeLimit(page, 'api/sig/SIGN1000', true);
+  await replyAfterTimeLimit(page, SIGNING_CALL, true);
   await enterSignPassword(page, ACCOUNTS.creator.signPassword);
   await expect(page.getByText('接收超时')).toBeVisible();
 }
@@ -347,8 +348,12 @@ test('while a signature is sent, the indicator lies over the chooser, which take
   await chooseFirst(signedIn, '签字');
   const chooser = topDialog(signedIn);
   const close = (await chooser.getByRole('button', { name: '关闭' }).boundingBox())!;
-  await signedIn.request.post('/__test__/faults', {
-    data: { path: 'api/sig/SIGN1000', delayMs: 1_500, times: 1 },
+  // the signing is held on its way until the test lets it go
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await signedIn.route('**/api/sig/SIGN1000*', async (route) => {
+    await released;
+    await route.continue();
   });
   await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
 
@@ -362,6 +367,7 @@ test('while a signature is sent, the indicator lies over the chooser, which take
   await expect(indicator).toBeVisible();
 
   // the signing ends as a success: the chooser closes by itself, the mark is signed
+  release();
   await expect(signedIn.getByRole('dialog')).toHaveCount(0);
   await expect(mark).toHaveCount(0);
   await expect(screen).toBeVisible();

@@ -7,6 +7,7 @@ import {
   expect,
   openRoute,
   replyAfterTimeLimit,
+  COMMIT_CALL,
   requestsTo,
   routePage,
   signIn,
@@ -294,7 +295,7 @@ test.describe('a commit whose reply never came is not committed again', () => {
     test(`on ${selling.route} the next buy offers the unpaid order`, async ({ signedIn }) => {
       const buy = await selling.reach(signedIn);
       // the order is made at once, its reply comes after the time limit
-      await replyAfterTimeLimit(signedIn, 'api/order/commitCertSealOrder', true);
+      await replyAfterTimeLimit(signedIn, COMMIT_CALL, true);
       await buy.click();
       await expect(signedIn.getByText('接收超时')).toBeVisible();
       await expect(signedIn.locator('[aria-busy="true"]')).toHaveCount(0);
