@@ -5,6 +5,8 @@ import { isObject } from './shape.ts';
 export interface FaultSet {
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Run the call at once and answer this long after it: it takes effect, its reply comes late. */
+  lateMs?: number;
   /** Answer with HTTP status 500. */
   http500?: boolean;
   /** Answer with a text that is not JSON. */
@@ -28,6 +30,7 @@ export function parseFaults(value: unknown): FaultSet | string {
   for (const [key, v] of Object.entries(value)) {
     switch (key) {
       case 'delayMs':
+      case 'lateMs':
       case 'times':
         if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return `${key}: a whole number`;
         set[key] = v;
@@ -78,7 +81,11 @@ export class Faults {
     if (this.left <= 0) return undefined;
     if (set.path !== undefined && !path.includes(set.path)) return undefined;
     const general =
-      set.delayMs !== undefined || set.http500 || set.notJson || set.reply !== undefined;
+      set.delayMs !== undefined ||
+      set.lateMs !== undefined ||
+      set.http500 ||
+      set.notJson ||
+      set.reply !== undefined;
     const applies = path.endsWith(REFRESH_PATH)
       ? set.refuseRefresh || (set.path !== undefined && general)
       : general;

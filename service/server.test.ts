@@ -102,6 +102,26 @@ describe('fault switches', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('runs the call at once and answers it late', async () => {
+    const token = await signIn(app);
+    await faults({ lateMs: 300, path: 'queryUserInfo' });
+    let answered = false;
+    const reply = profile(token).then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect
+      .poll(async () => {
+        const log = (await app.inject({ method: 'GET', url: '/__test__/requests' })).json<
+          { path: string }[]
+        >();
+        return log.some((e) => e.path.includes('queryUserInfo'));
+      })
+      .toBe(true);
+    expect(answered).toBe(false);
+    expect((await reply).code).toBe(0);
+  });
+
   it('refuses the token refresh only when asked, and leaves it alone otherwise', async () => {
     const token = await signIn(app);
     const again = await signIn(app);

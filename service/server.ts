@@ -10,6 +10,7 @@
  *                             and the request log.
  *   POST /__test__/faults     JSON body, replaces the active fault switches ({} clears them):
  *                               {"delayMs": 3000}                       answer after 3 s
+ *                               {"lateMs": 3000}                        run the call, answer 3 s later
  *                               {"http500": true}                       HTTP status 500
  *                               {"notJson": true}                       an HTML text, not JSON
  *                               {"reply": {"code": 123, "message": "…", "data": null}}
@@ -277,6 +278,7 @@ async function serve(
   }
   entry.code = isObject(body) && typeof body.code === 'number' ? body.code : 200;
   world.record(entry);
+  if (fault?.lateMs) await sleep(fault.lateMs);
   const written = jsonWithNumberTexts(body);
   if (written !== undefined) return reply.type('application/json; charset=utf-8').send(written);
   return reply.send(body);

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, openRoute, routePage, requestsTo, topDialog, ACCOUNTS } from './fixtures';
+import {
+  test,
+  expect,
+  openRoute,
+  replyAfterTimeLimit,
+  SIGNING_CALL,
+  routePage,
+  requestsTo,
+  topDialog,
+  ACCOUNTS,
+} from './fixtures';
 
 /** Opens a contract through a message that links to it, as the message centre offers. */
 async function openContract(page: Page, sigId: string) {
@@ -280,3 +290,86 @@ async function enterSignPasswordAfterConfirm(page: Page, password: string) {
   }).toPass({ timeout: 10_000 });
   await enterSignPassword(page, password);
 }
+
+/**
+ * Picks the first signature and signs with the password; the signing takes effect, its reply comes
+ * after the time limit.
+ */
+async function signWithLostReply(page: Page) {
+  await chooseFirst(page, '签字');
+  await replyAfterTimeLimit(page, SIGNING_CALL, true);
+  await enterSignPassword(page, ACCOUNTS.creator.signPassword);
+  await expect(page.getByText('接收超时')).toBeVisible();
+}
+
+test.describe('a signing whose reply never came', () => {
+  test('a free mark: the chooser closes, the mark goes, its page shows the signature', async ({
+    signedIn,
+  }) => {
+    const screen = await openContract(signedIn, 'C3002');
+    const page1 = screen.getByRole('img', { name: '第1页', exact: true });
+    await expect(page1).toBeVisible();
+    const before = await page1.getAttribute('src');
+    await screen.getByRole('button', { name: '添加签字' }).click();
+    const mark = screen.getByTestId('free-mark');
+    await mark.getByRole('button', { name: '确认位置' }).click();
+    await signWithLostReply(signedIn);
+
+    await expect(signedIn.getByRole('dialog')).toHaveCount(0);
+    await expect(mark).toHaveCount(0);
+    await expect(page1).not.toHaveAttribute('src', before!);
+    expect(await requestsTo(signedIn, 'api/sig/SIGN1000')).toBe(1);
+  });
+
+  test('an assigned position shows "已签" after the reload', async ({ signedIn }) => {
+    const { screen } = await openFromList(signedIn, '劳动合同（演示）');
+    const sheet = await openSheet(signedIn, screen, '签署列表');
+    await expect(sheet.getByText('待签')).toHaveCount(3);
+    await sheet.getByRole('button', { name: '签字' }).click();
+    await signWithLostReply(signedIn);
+
+    await expect(topDialog(signedIn)).toHaveAccessibleName('签署列表');
+    // the service stamped the date with the signature: only the seal waits
+    await expect(sheet.getByText('已签')).toHaveCount(2);
+    await expect(sheet.getByText('待签')).toHaveCount(1);
+    await expect(sheet.getByRole('button', { name: '签字' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: '盖章' })).toBeVisible();
+    expect(await requestsTo(signedIn, 'api/sig/SIGN1000')).toBe(1);
+  });
+});
+
+test('while a signature is sent, the indicator lies over the chooser, which takes no tap', async ({
+  signedIn,
+}) => {
+  const screen = await openContract(signedIn, 'C3002');
+  await screen.getByRole('button', { name: '添加签字' }).click();
+  const mark = screen.getByTestId('free-mark');
+  await mark.getByRole('button', { name: '确认位置' }).click();
+  await chooseFirst(signedIn, '签字');
+  const chooser = topDialog(signedIn);
+  const close = (await chooser.getByRole('button', { name: '关闭' }).boundingBox())!;
+  // the signing is held on its way until the test lets it go
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await signedIn.route('**/api/sig/SIGN1000*', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await enterSignPassword(signedIn, ACCOUNTS.creator.signPassword);
+
+  const indicator = signedIn.locator('[aria-busy="true"]');
+  await expect(indicator).toBeVisible();
+  await expect(chooser.getByText('请选择签字')).toBeVisible();
+  await signedIn.screenshot({ path: 'test-results/contract-sign-sending.png' });
+  await signedIn.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+  await signedIn.goBack();
+  await expect(chooser.getByText('请选择签字')).toBeVisible();
+  await expect(indicator).toBeVisible();
+
+  // the signing ends as a success: the chooser closes by itself, the mark is signed
+  release();
+  await expect(signedIn.getByRole('dialog')).toHaveCount(0);
+  await expect(mark).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  expect(await requestsTo(signedIn, 'api/sig/SIGN1000')).toBe(1);
+});

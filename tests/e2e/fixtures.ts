@@ -205,6 +205,33 @@ export async function requestsTo(page: Page, part: string): Promise<number> {
   return log.filter((r) => r.path.includes(part)).length;
 }
 
+/**
+ * Makes the next call of an API row answer after its time limit, which is shortened to 800 ms for
+ * that row alone: the app meets a receive time-out, and its reloads after it keep the road's limit.
+ * `late`: the call takes effect at once and only its reply is late.
+ */
+export async function replyAfterTimeLimit(
+  page: Page,
+  call: { row: 'signFile' | 'commitOrder'; path: string },
+  late = false,
+): Promise<void> {
+  await page.evaluate(
+    (row) =>
+      (
+        window as unknown as {
+          __orvessaTest: { setCallTimeLimit(call: string, ms: number): Promise<void> };
+        }
+      ).__orvessaTest.setCallTimeLimit(row, 800),
+    call.row,
+  );
+  const delay = late ? { lateMs: 1_500 } : { delayMs: 1_500 };
+  await page.request.post('/__test__/faults', { data: { path: call.path, times: 1, ...delay } });
+}
+
+/** The signing call and the order commit, for `replyAfterTimeLimit`. */
+export const SIGNING_CALL = { row: 'signFile', path: 'api/sig/SIGN1000' } as const;
+export const COMMIT_CALL = { row: 'commitOrder', path: 'api/order/commitCertSealOrder' } as const;
+
 /** A photo of 800 x 600 with a different colour in each quarter, as PNG bytes. */
 export async function testPhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {

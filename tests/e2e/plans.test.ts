@@ -1,11 +1,13 @@
 // Selling pages: goods with their prices and discounts, the unpaid-order tip with continue and
 // re-buy, payment switched off, quota management and the default platform.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
   expect,
   openRoute,
+  replyAfterTimeLimit,
+  COMMIT_CALL,
   requestsTo,
   routePage,
   signIn,
@@ -228,4 +230,86 @@ test('signing-quota packages through the same flow', async ({ signedIn }) => {
   await signedIn.screenshot({ path: 'test-results/personal-trial-card.png' });
   await page.getByRole('button', { name: '确认购买' }).click();
   await expect(routePage(signedIn, '/cash_pay').getByText('￥114.0')).toBeVisible();
+});
+
+interface SellingPage {
+  route: string;
+  /** Opens the page and makes it ready to buy; returns its buy button. */
+  reach(page: Page): Promise<Locator>;
+}
+
+const SELLING_PAGES: SellingPage[] = [
+  {
+    route: '/seal_buy',
+    reach: async (page) => {
+      const buy = (await openRoute(page, '/seal_buy')).getByRole('button', {
+        name: '¥ 10.0 确定购买',
+      });
+      await expect(buy).toBeVisible();
+      return buy;
+    },
+  },
+  {
+    route: '/personal_trial_card',
+    reach: async (page) => {
+      const view = await openRoute(page, '/personal_trial_card', { leftTimes: 7 });
+      await expect(view.getByRole('radio').first()).toBeVisible();
+      return view.getByRole('button', { name: '确认购买' });
+    },
+  },
+  {
+    route: '/platform_detail',
+    reach: async (page) => {
+      const quota = await openRoute(page, '/quota_manage');
+      await quota.getByRole('button', { name: '续期' }).click();
+      const detail = routePage(page, '/platform_detail');
+      await expect(detail.getByRole('radio').first()).toBeVisible();
+      return detail.getByRole('button', { name: '开通' });
+    },
+  },
+  {
+    route: '/enterprise_trial_renew',
+    reach: async (page) => {
+      const card = await openRoute(page, '/enterprise_trial_card');
+      await card.getByRole('button', { name: '续期' }).click();
+      const renew = routePage(page, '/enterprise_trial_renew');
+      await expect(renew.getByRole('button', { name: '¥0 开通' })).toBeVisible();
+      await renew.getByRole('button', { name: /^抵扣方式/ }).click();
+      await topDialog(page).getByRole('button', { name: '不使用' }).click();
+      return renew.getByRole('button', { name: '确认' });
+    },
+  },
+  {
+    route: '/enterprise_info_change',
+    reach: async (page) => {
+      const change = await openRoute(page, '/enterprise_info_change');
+      await expect(change.getByText(/^￥\d+\.\d+$/)).toBeVisible();
+      await change.getByText('企业变更费用', { exact: true }).click();
+      return change.getByRole('button', { name: '确定' });
+    },
+  },
+];
+
+test.describe('a commit whose reply never came is not committed again', () => {
+  for (const selling of SELLING_PAGES) {
+    test(`on ${selling.route} the next buy offers the unpaid order`, async ({ signedIn }) => {
+      const buy = await selling.reach(signedIn);
+      // the order is made at once, its reply comes after the time limit
+      await replyAfterTimeLimit(signedIn, COMMIT_CALL, true);
+      await buy.click();
+      await expect(signedIn.getByText('接收超时')).toBeVisible();
+      await expect(signedIn.locator('[aria-busy="true"]')).toHaveCount(0);
+
+      await buy.click();
+      const tip = topDialog(signedIn);
+      await expect(tip).toContainText('正在等待购买，是否继续购买？');
+      await expect(tip.getByRole('button', { name: '继续支付' })).toBeVisible();
+      await expect(tip.getByRole('button', { name: '重新购买' })).toBeVisible();
+      expect(await requestsTo(signedIn, 'api/order/commitCertSealOrder')).toBe(1);
+
+      await tip.getByRole('button', { name: '继续支付' }).click();
+      await expect(routePage(signedIn, '/cash_pay').getByText('支付金额：')).toBeVisible();
+      expect(await requestsTo(signedIn, 'api/order/commitCertSealOrder')).toBe(1);
+    });
+  }
 });

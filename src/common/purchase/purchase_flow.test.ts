@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { md5Hex } from '@/platform/crypto';
@@ -16,6 +17,10 @@ const GOODS = [
   { fbId: 'FB2', fbGoodsName: '两年卡', fbPrice: 150, fbDiscount: 0.9 },
 ];
 const UNPAID = '{"aplyNo":"YPT202601019001A","yundunNum":1,"wareName":"年卡","price":100.0}';
+const UNPAID_REPLY = `{"code":400000,"message":"","data":${UNPAID}}`;
+const TIME_OUT = () => new AxiosError('timeout of 18000ms exceeded', 'ETIMEDOUT');
+const RESET = () => new AxiosError('socket hang up', 'ECONNRESET');
+const REFUSED = () => new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
 
 let h: PurchaseHarness;
 let closed = 0;
@@ -168,6 +173,57 @@ describe('buying', () => {
     expect(flow.isBuying).toBe(false);
     if (told) expect(h.host.text()).toContain(told);
     else expect(h.host.text()).not.toContain('请求错误');
+  });
+
+  it.each([
+    [
+      'after a receive time-out, the next buy offers the unpaid order that the check finds',
+      TIME_OUT,
+      UNPAID_REPLY,
+      { checks: 1, commits: 1, tip: true },
+    ],
+    [
+      'after a receive time-out, the next buy commits when the check finds none',
+      TIME_OUT,
+      '{"code":0,"message":"","data":null}',
+      { checks: 1, commits: 2, tip: false },
+    ],
+    [
+      'after a connection lost while waiting, the next buy offers the unpaid order',
+      RESET,
+      UNPAID_REPLY,
+      { checks: 1, commits: 1, tip: true },
+    ],
+    [
+      'after a refused connection, the next buy commits without a check',
+      REFUSED,
+      UNPAID_REPLY,
+      { checks: 0, commits: 2, tip: false },
+    ],
+  ])('%s', async (_case, failure, check, then) => {
+    h.answers['api/order/commitCertSealOrder'] = { error: failure() };
+    h.answers['api/pay/checkExistUnPay'] = check;
+    const flow = newFlow();
+    flow.copyPaySwitch();
+    await flow.onLoadBusinessCards();
+    await flow.onBuy();
+    h.answers['api/order/commitCertSealOrder'] = '{"code":0,"message":"","data":{"payNo":"N2P"}}';
+
+    await flow.onBuy();
+    await flushPromises();
+    expect(h.sentTo('checkExistUnPay')).toHaveLength(then.checks);
+    expect(h.sentTo('commitCertSealOrder')).toHaveLength(then.commits);
+    expect(buttonTexts(h.host).includes('继续支付')).toBe(then.tip);
+    expect(topRoute()?.args).toEqual(then.tip ? undefined : { payNo: 'N2P' });
+    // the check runs once: the buy after it commits
+    if (then.tip) {
+      await tapButton(h.host, '重新购买');
+      await flushPromises();
+      expect(flow.goods.map((g) => g.fbId)).toEqual(['FB1', 'FB2']);
+      await flow.onBuy();
+      expect(h.sentTo('checkExistUnPay')).toHaveLength(1);
+      expect(h.sentTo('commitCertSealOrder')).toHaveLength(2);
+    }
   });
 
   it('with no goods does nothing', async () => {

@@ -4,7 +4,9 @@ import { QuotaApi, type BusinessType } from '@/common/api/quota_api';
 import { TransportToast } from '@/common/api/road';
 import type { BusinessCardInfo } from '@/common/models/response/quota/business_card_response';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
+import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import type { CancelToken } from '@/common/services/http_service';
+import { isOutcomeUnknown } from '@/common/services/request_interceptors';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
@@ -40,6 +42,8 @@ export class PurchaseFlow {
   selectedIndex = 0;
   /** A commit (or the tip that replaces it) is running; further taps are ignored. */
   isBuying = false;
+  /** A commit's reply never came: the service may hold its order. */
+  private commitMayHaveRun = false;
 
   private readonly checkToken: CancelToken;
   private readonly goodsToken: CancelToken;
@@ -70,16 +74,17 @@ export class PurchaseFlow {
    * is shown, without waiting for the user's choice.
    */
   async onCheckUnPay(platId = this.settings.platId()): Promise<void> {
-    const reply = await QuotaApi.checkUnPay(
-      this.settings.type,
-      this.checkToken,
-      [UNPAID_ORDER_CODE],
-      platId,
-    );
-    if (reply.code === 0) {
-      await this.onLoadBusinessCards();
-      return;
-    }
+    const reply = await this.checkUnPay(platId);
+    if (reply.code === 0) await this.onLoadBusinessCards();
+    else this.offerUnpaidOrder(reply);
+  }
+
+  private checkUnPay(platId: string | null | undefined): Promise<ResponseMessageModel> {
+    return QuotaApi.checkUnPay(this.settings.type, this.checkToken, [UNPAID_ORDER_CODE], platId);
+  }
+
+  /** The pay tip of the check's unpaid order, if its reply carries one. */
+  private offerUnpaidOrder(reply: ResponseMessageModel): void {
     const order = unpaidOrderOf(reply);
     if (!order) return;
     payTipDialogShow(
@@ -114,13 +119,26 @@ export class PurchaseFlow {
       this.settings.type,
       this.settings.platId(),
     );
-    if (reply.code === 0) this.goods.push(...reply.data);
+    // a second load (after "继续支付" from a buy) shows the goods once
+    if (reply.code === 0) this.goods.splice(0, this.goods.length, ...reply.data);
   }
 
-  /** Commits one order of the goods under the loading overlay. */
+  /**
+   * Commits one order of the goods under the loading overlay. After a commit whose reply never
+   * came, which the service may hold as an unpaid order, the page's unpaid-order check runs first:
+   * an order it finds is offered as at opening, and its reply (no code 0) stands for the commit's.
+   */
   async onCommitOrder(fbId: string, count = 1): Promise<CommitOrderResponse> {
     Loading.show();
     try {
+      if (this.commitMayHaveRun) {
+        const check = await this.checkUnPay(this.settings.platId());
+        this.commitMayHaveRun = false;
+        if (check.code !== 0) {
+          this.offerUnpaidOrder(check);
+          return { code: check.code, message: check.message };
+        }
+      }
       return await QuotaApi.commitOrder(
         this.commitToken,
         count,
@@ -128,6 +146,9 @@ export class PurchaseFlow {
         tryFind(UserService)?.profile.payWay,
         this.settings.platId() ?? '',
       );
+    } catch (error) {
+      if (isOutcomeUnknown(error)) this.commitMayHaveRun = true;
+      throw error;
     } finally {
       void Loading.dismiss();
     }

@@ -9,7 +9,11 @@ import { put } from '@/platform/state';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { SystemService } from '@/common/services/system_service';
 import type { UserService } from '@/common/services/user_service';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
+import {
+  installFakeBackend,
+  type FakeReply,
+  type SentRequest,
+} from '@/common/services/testing/fake_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
 import { mountHost, TestPage } from '@/common/widgets/testing';
 
@@ -20,8 +24,8 @@ export interface PurchaseHarness {
   host: VueWrapper;
   users: UserService;
   backend: ReturnType<typeof installFakeBackend>;
-  /** Reply texts by a part of the path; other paths answer code 0 without data. */
-  answers: Record<string, string>;
+  /** Reply texts (or failures) by a part of the path; other paths answer code 0 without data. */
+  answers: Record<string, string | FakeReply>;
   sentTo(part: string): SentRequest[];
   /** The JSON body of a plain request. */
   bodyOf(request: SentRequest): unknown;
@@ -40,7 +44,8 @@ export async function startPurchaseHarness(
   const answers: Record<string, string> = {};
   const backend = installFakeBackend((request) => {
     const path = Object.keys(answers).find((p) => request.path.includes(p));
-    return { text: path ? answers[path] : OK };
+    const answer = path ? answers[path] : OK;
+    return typeof answer === 'string' ? { text: answer } : answer;
   });
   const { users } = await startSession({
     token: TOKEN,

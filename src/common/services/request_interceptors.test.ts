@@ -4,7 +4,12 @@ import { RoutePages } from '@/common/routers';
 import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
 import { CancelToken, HttpService } from './http_service';
-import { RequestError, RequestErrorType, SESSION_END_TEXT } from './request_interceptors';
+import {
+  isOutcomeUnknown,
+  RequestError,
+  RequestErrorType,
+  SESSION_END_TEXT,
+} from './request_interceptors';
 import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
 import {
   closeAllEntries,
@@ -153,45 +158,65 @@ describe('transport failures', () => {
     vi.useRealTimers();
   });
 
+  // the last column: whether the send may still have been carried out
   it.each([
     [
       'a time-out',
       { error: new AxiosError('timeout of 18000ms exceeded', 'ETIMEDOUT') },
       '接收超时',
+      true,
     ],
     [
       'a connect time-out',
       { error: new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT') },
       '连接超时',
+      false,
     ],
     [
       'a bad certificate',
       { error: new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED') },
       '证书错误',
+      false,
     ],
-    ['an HTTP 500', { json: { code: 0 }, status: 500 }, '请求错误'],
-    ['an HTTP 404', { text: 'missing', status: 404 }, '请求错误'],
+    ['an HTTP 500', { json: { code: 0 }, status: 500 }, '请求错误', false],
+    ['an HTTP 404', { text: 'missing', status: 404 }, '请求错误', false],
     [
       'a network error',
       { error: new AxiosError('Network Error', AxiosError.ERR_NETWORK) },
       '网络连接失败',
+      false,
     ],
     [
       'a refused connection',
       { error: new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED') },
       '网络连接失败',
+      false,
     ],
-    ['any other failure', { error: new Error('odd') }, undefined],
-  ] as [string, FakeReply, string | undefined][])('%s toasts %s', async (_, reply, text) => {
-    await startSession();
-    handler = () => reply;
-    // the call's own overlay
-    Loading.show();
-    await expect(post('api/x')).rejects.toBeTruthy();
-    await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
-    expect(loadingState.indicator).toBe(false);
-    expect(loadingState.toast?.text).toBe(text);
-  });
+    [
+      'a connection reset while waiting',
+      { error: new AxiosError('socket hang up', 'ECONNRESET') },
+      '网络连接失败',
+      true,
+    ],
+    ['any other failure', { error: new Error('odd') }, undefined, false],
+  ] as [string, FakeReply, string | undefined, boolean][])(
+    '%s toasts %s',
+    async (_, reply, text, unknown) => {
+      await startSession();
+      handler = () => reply;
+      // the call's own overlay
+      Loading.show();
+      const error: unknown = await post('api/x').then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeTruthy();
+      expect(isOutcomeUnknown(error)).toBe(unknown);
+      await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
+      expect(loadingState.indicator).toBe(false);
+      expect(loadingState.toast?.text).toBe(text);
+    },
+  );
 
   it('shows nothing for a cancelled request', async () => {
     await startSession();

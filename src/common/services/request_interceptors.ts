@@ -89,6 +89,24 @@ export function transportToastOf(error: unknown): string | undefined {
   return undefined;
 }
 
+/** Node's codes of a connection that broke after it was made, so the request may have arrived. */
+const LOST_AFTER_SENDING = new Set(['ECONNRESET', 'EPIPE']);
+
+/**
+ * Whether a failed send may still have been carried out by the service: it left, and no answer
+ * came back (a receive time-out, or the connection lost while waiting). A refusal before sending
+ * (no connection, a connect time-out, a bad certificate, a cancel, the road's own refusal) and
+ * every answer are not. A browser reports a connection lost in mid-request as the network error
+ * of a refused one; it counts as refused, since nothing tells it apart.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const axios = loadedAxios();
+  if (!axios?.isAxiosError(error) || axios.isCancel(error) || error.response) return false;
+  const code = error.code ?? '';
+  if (code === 'ETIMEDOUT') return !error.message.startsWith('connect');
+  return LOST_AFTER_SENDING.has(code);
+}
+
 /** Whether the caller claimed the code: a list beginning with -1 claims every code. */
 export function isCodeClaimed(extraCode: readonly number[] | undefined, code: number | undefined) {
   if (!extraCode || extraCode.length === 0) return false;

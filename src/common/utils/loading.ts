@@ -18,9 +18,20 @@ export const loadingState = reactive({
   /** The indicator is up, and with it the layer that takes every touch. */
   indicator: false,
   toast: null as LoadingToast | null,
-  /** Dialogs open that ask for a tap: the indicator never lies over them. */
-  dialogs: 0,
+  /** The dialogs open that ask for a tap, by the order they opened in. */
+  dialogs: new Set<number>(),
+  /** The newest dialog that the indicator lies over (`showAboveDialogs`); 0 for none. */
+  aboveDialog: 0,
 });
+
+let dialogCount = 0;
+
+/** The indicator is drawn: never over a dialog, unless it was shown above the dialogs open then. */
+export function indicatorShown(): boolean {
+  if (!loadingState.indicator) return false;
+  for (const dialog of loadingState.dialogs) if (dialog > loadingState.aboveDialog) return false;
+  return true;
+}
 
 // Each show starts a new indicator; a dismiss hides only the one that was up when it was called.
 let shownIndicator = 0;
@@ -44,6 +55,16 @@ export class Loading {
   static show(): void {
     shownIndicator++;
     loadingState.indicator = true;
+    loadingState.aboveDialog = 0;
+  }
+
+  /**
+   * `show` over the dialogs open now, which then take no tap; a dialog that opens later still
+   * hides the indicator.
+   */
+  static showAboveDialogs(): void {
+    Loading.show();
+    loadingState.aboveDialog = Math.max(0, ...loadingState.dialogs);
   }
 
   /** After 500 ms, lets input through again and removes the indicator shown before this call. */
@@ -67,16 +88,22 @@ export class Loading {
 
 /** Keeps the indicator away while the calling dialog is shown (call in its setup). */
 export function useAboveLoading(): void {
-  onMounted(() => loadingState.dialogs++);
-  onBeforeUnmount(() => loadingState.dialogs--);
+  const dialog = ++dialogCount;
+  onMounted(() => loadingState.dialogs.add(dialog));
+  onBeforeUnmount(() => loadingState.dialogs.delete(dialog));
 }
 
 /**
- * Runs a server call under the loading overlay. The overlay goes when the call ends, also when it
- * throws, and the error passes on; a success waits for the overlay's delay.
+ * Runs a server call under the loading overlay (`aboveDialogs`: also over the dialogs open now). The
+ * overlay goes when the call ends, also when it throws, and the error passes on; a success waits for
+ * the overlay's delay.
  */
-export async function underLoading<T>(call: () => Promise<T>): Promise<T> {
-  Loading.show();
+export async function underLoading<T>(
+  call: () => Promise<T>,
+  { aboveDialogs = false } = {},
+): Promise<T> {
+  if (aboveDialogs) Loading.showAboveDialogs();
+  else Loading.show();
   let result: T;
   try {
     result = await call();

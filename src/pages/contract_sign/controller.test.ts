@@ -471,6 +471,43 @@ describe('signing', () => {
   });
 });
 
+describe('after a signing whose reply never came', () => {
+  /** The service signed position 1 and stamped the date position 3 with it. */
+  const signedDetail = () => {
+    const d = detail();
+    for (const bean of d.sigSealinfoBean) if (bean.id === 1 || bean.id === 3) bean.imgSigState = 1;
+    return d;
+  };
+
+  it.each([
+    ['a free mark goes; its page is read again', 'free', [2]],
+    ['a position: its page is read again', 1, [2]],
+    ['a keyword position: every page shown is read again', 2, [1]],
+  ] as const)('%s, and the positions show what the service holds', async (_, which, pages) => {
+    const c = await loaded();
+    c.pageList[0].isFirstLoad = false;
+    c.addSignSealModel('sign');
+    const free = c.signSealList[0];
+    c.moveSignSealModel(free, { left: 97.75, top: 573.5 });
+    const mark = which === 'free' ? free : c.signList.find((p) => p.id === which)!;
+    routes['api/sig/getDetailedSignfiles'] = () => ({ code: 0, data: signedDetail() });
+    const asked = sentTo('res/pdf2Img').length;
+
+    await c.reloadAfterUnknownSign(mark);
+    expect(c.signSealList).toHaveLength(which === 'free' ? 0 : 1);
+    const reread = sentTo('res/pdf2Img').slice(asked);
+    expect(reread.map((r) => (JSON.parse(r.body as string) as { page: number }).page)).toEqual(
+      pages,
+    );
+    expect(c.signList.map((p) => [p.id, p.isfin])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+    expect(c.joinUid).toBe(11);
+  });
+});
+
 describe('closing the screen', () => {
   it('cancels what is on its way, revokes its images and takes no late reply', async () => {
     const c = await loaded();

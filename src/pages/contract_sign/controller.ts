@@ -25,7 +25,7 @@ import {
   positionToScreen,
   screenToServer,
 } from './geometry';
-import type { FileModel, PageModel, SignModel, SignSealModel } from './models';
+import type { AnyMark, FileModel, PageModel, SignModel, SignSealModel } from './models';
 import { ScrollController } from './scroll_controller';
 
 /** The arguments of "/contract_sign". */
@@ -346,28 +346,49 @@ export class ContractSignController extends Controller {
     signBusType: number,
     options: SignFileOptions = {},
   ): Promise<ResponseMessageModel> {
-    return underLoading(async () => {
-      const reply = await ContractApi.signFile(this.signToken, {
-        sigId: id,
-        fileId: fid,
-        joinUid,
-        signBusType,
-        sigPwd: password,
-        sNo: sno,
-        sType: stype,
-        orgId,
-        x: options.X,
-        y: options.Y,
-        pageNo: options.pageNo,
-        sealId: options.sealId,
-      });
-      if (reply.code === 0) {
-        void Promise.resolve(pageRefresher('HomeIndexController')?.refreshSignRecordList()).catch(
-          () => {},
-        );
-      }
-      return reply;
-    });
+    // Over the chooser, which takes no tap until the signing has ended.
+    return underLoading(
+      async () => {
+        const reply = await ContractApi.signFile(this.signToken, {
+          sigId: id,
+          fileId: fid,
+          joinUid,
+          signBusType,
+          sigPwd: password,
+          sNo: sno,
+          sType: stype,
+          orgId,
+          x: options.X,
+          y: options.Y,
+          pageNo: options.pageNo,
+          sealId: options.sealId,
+        });
+        if (reply.code === 0) this.refreshHomeRecords();
+        return reply;
+      },
+      { aboveDialogs: true },
+    );
+  }
+
+  private refreshHomeRecords(): void {
+    void Promise.resolve(pageRefresher('HomeIndexController')?.refreshSignRecordList()).catch(
+      () => {},
+    );
+  }
+
+  /**
+   * After a signing whose reply never came, which the service may hold: a free mark goes, and the
+   * positions, the signer state and the mark's page (every page shown, for a keyword position) are
+   * read again, so the screen offers only what is still unsigned.
+   */
+  async reloadAfterUnknownSign(mark: AnyMark): Promise<void> {
+    if (mark.free) this.removeSignSealModel(mark);
+    this.refreshHomeRecords();
+    const pages =
+      mark.model === 'pos'
+        ? this.pageList.slice(mark.page - 1, mark.page)
+        : this.pageList.filter((p) => !p.isFirstLoad);
+    await Promise.all([this.reloadDetail(true), ...pages.map((p) => this.refreshPage(p))]);
   }
 
   onFinishSignContract(joinUid: number | undefined, id: string | undefined): Promise<boolean> {
@@ -383,7 +404,12 @@ export class ContractSignController extends Controller {
   }
 
   /** Reads the contract again for its signer state; pages and marks stay as they are. */
-  async refreshPersonList(): Promise<void> {
+  refreshPersonList(): Promise<void> {
+    return this.reloadDetail(false);
+  }
+
+  /** Reads the contract again: its signer state and, with `positions`, which positions are signed. */
+  private async reloadDetail(positions: boolean): Promise<void> {
     if (!this.id) return;
     const reply = await this.onLoadFileSignDetail(this.id);
     if (this.isClosed || reply.code !== 0) return;
@@ -394,6 +420,12 @@ export class ContractSignController extends Controller {
     this.sigAllstate = reply.data?.sigAllstate ?? undefined;
     this.personList = [];
     this.signProgress(reply.data?.sigUserinfoBeans ?? []);
+    if (!positions) return;
+    const signed = new Map(
+      (reply.data?.sigSealinfoBean ?? []).map((bean) => [bean.id ?? 0, bean.imgSigState === 1]),
+    );
+    for (const position of this.signList)
+      position.isfin = signed.get(position.id) ?? position.isfin;
   }
 
   /** The contract list beneath shows the new state. */

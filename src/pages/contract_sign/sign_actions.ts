@@ -4,6 +4,7 @@ import { nav, type NavEntry, type OverlayHandle } from '@/platform/navigation';
 
 import type { ContractSealSignInfo } from '@/common/models/response/contract/contract_response';
 import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
+import { isOutcomeUnknown } from '@/common/services/request_interceptors';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -104,6 +105,10 @@ export class SignActions {
           chooser: this.chooser,
           onSelect: (index: number) => (this.chooser.selectIndex = index),
         },
+        // the back key leaves a signature on its way alone
+        (handle) => {
+          if (!this.busy) handle.close();
+        },
       );
     });
   }
@@ -122,7 +127,14 @@ export class SignActions {
       const item = items[this.chooser.selectIndex];
       const password = await inputPasswordDialogShow();
       if (!password || !item) return;
-      if (await this.signMark(mark, item, password)) handle.close();
+      try {
+        if (await this.signMark(mark, item, password)) handle.close();
+      } catch (error) {
+        if (!isOutcomeUnknown(error)) throw error;
+        // The service may hold the signature: the screen shows what it holds before offering more.
+        handle.close();
+        await this.controller.reloadAfterUnknownSign(mark);
+      }
     });
   }
 

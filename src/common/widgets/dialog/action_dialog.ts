@@ -48,15 +48,18 @@ export class ActionDialog {
   /**
    * A title over the caller's view (which gets `handle` among `contentProps`), with "确定" and a
    * close icon. "确定" runs `onConfirm` without closing; the action closes it with `handle.close()`.
+   * `onBack` takes the back key's place (by default the back key closes the dialog).
    */
   static custom(
     content: Component,
     onConfirm: (handle: OverlayHandle) => void,
     title: string,
     contentProps?: Record<string, unknown>,
+    onBack?: (handle: OverlayHandle) => void,
   ): Promise<void> {
-    const handle = nav.openOverlay<void>(CustomDialog, {
+    const handle: OverlayHandle<void> = nav.openOverlay<void>(CustomDialog, {
       props: { content, contentProps, onConfirm, title },
+      onBack: onBack && (() => onBack(handle)),
     });
     return handle.result.then(() => undefined);
   }

@@ -301,4 +301,22 @@ describe('a dialog and the loading indicator', () => {
     loadingState.indicator = false;
     loading.unmount();
   });
+
+  it('shown above the dialogs open, it covers them until a newer dialog opens', async () => {
+    const loading = mount(LoadingHost, { attachTo: document.body });
+    new Loading();
+    void tipDialogShow('请选择签字');
+    await flushPromises();
+    Loading.showAboveDialogs();
+    await flushPromises();
+    expect(loading.find('.loading-layer').exists()).toBe(true);
+
+    void tipDialogShow('签署密码错误');
+    await flushPromises();
+    expect(loading.find('.loading-layer').exists()).toBe(false);
+    loadingState.indicator = false;
+    for (const entry of nav.stack.filter((e) => e.kind === 'overlay')) nav.closeEntry(entry);
+    await flushPromises();
+    loading.unmount();
+  });
 });
