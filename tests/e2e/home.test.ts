@@ -49,6 +49,27 @@ test.describe('the home tab', () => {
     );
   });
 
+  test('a guide video that cannot load stops its spinner; each file is asked once per load', async ({
+    agreed,
+  }) => {
+    const asked: string[] = [];
+    agreed.on('request', (r) => {
+      if (r.url().includes('/mpv/')) asked.push(new URL(r.url()).pathname);
+    });
+    await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+    const videos = home(agreed).locator('.home-index__videos');
+    const failed = videos.getByRole('status', { name: '视频加载失败' });
+    await expect(failed).toHaveCount(5);
+    await expect(videos.locator('.video-item__spinner')).toHaveCount(0);
+    expect(asked).toHaveLength(5);
+    expect(new Set(asked).size).toBe(5);
+    // the next load (a tap on the shown home tab) asks each once more
+    await routePage(agreed, '/').getByRole('button', { name: 'Orvessa', exact: true }).click();
+    await expect.poll(() => asked.length).toBe(10);
+    await expect(failed).toHaveCount(5);
+    expect(new Set(asked.slice(5))).toEqual(new Set(asked.slice(0, 5)));
+  });
+
   test('every entry opens its page for a verified user with a sign password', async ({
     signedIn,
   }) => {
