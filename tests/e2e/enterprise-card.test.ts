@@ -1,6 +1,15 @@
 // The enterprise benefit card: its face and notices, and its renewal, bought through the cashier
 // or opened at no cost against the user's cloud certificate.
-import { expect, openRoute, routePage, test, topDialog } from './fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  openRoute,
+  requestsTo,
+  routePage,
+  signIn,
+  test,
+  topDialog,
+} from './fixtures';
 
 test('the card in force: its end date, the days left, the notices and "续期"', async ({
   signedIn,
@@ -57,4 +66,27 @@ test('renewal without deduction: "不使用" turns the button to "确认", which
   await topDialog(signedIn).getByRole('button', { name: '不使用' }).click();
   await renew.getByRole('button', { name: '确认' }).click();
   await expect(routePage(signedIn, '/cash_pay').getByText('支付金额：')).toBeVisible();
+});
+
+test('payment switched off: the certificate choice reads "¥0 开通", which only tells "开通成功"', async ({
+  agreed,
+}) => {
+  await agreed.request.post('/__test__/faults', {
+    data: {
+      path: 'api/ver/GVER1000',
+      reply: { code: 0, message: '', data: { verNo: '1.0.0', verStatus: 0 } },
+    },
+  });
+  await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+  const card = await openRoute(agreed, '/enterprise_trial_card');
+  await card.getByRole('button', { name: '续期' }).click();
+  const renew = routePage(agreed, '/enterprise_trial_renew');
+  await expect(renew.getByRole('button', { name: '抵扣方式：Orvessa电子签' })).toBeVisible();
+  const open = renew.getByRole('button', { name: '¥0 开通' });
+  await expect(open).toBeVisible();
+  await open.click();
+  await expect(topDialog(agreed)).toContainText('开通成功');
+  await topDialog(agreed).getByRole('button', { name: '确定' }).click();
+  await expect(renew).toHaveCount(0);
+  expect(await requestsTo(agreed, 'api/yundun/YD1A008')).toBe(0);
 });

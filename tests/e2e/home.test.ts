@@ -17,6 +17,20 @@ function home(page: Page) {
   return routePage(page, '/').locator('.home-index');
 }
 
+/** The WCAG relative luminance of a colour given as 0xRRGGBB. */
+function luminance(rgb: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = ((rgb >> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Lighter than the ground, at a contrast of at least 2 (the white label's on the green). */
+function readsLightOn(rgb: number, ground: number): boolean {
+  return (luminance(rgb) + 0.05) / (luminance(ground) + 0.05) >= 2;
+}
+
 async function setFaults(page: Page, faults: object): Promise<void> {
   await page.request.post('/__test__/faults', { data: faults });
 }
@@ -47,6 +61,58 @@ test.describe('the home tab', () => {
       'background-color',
       'rgb(255, 255, 255)',
     );
+  });
+
+  test('a guide video that cannot load stops its spinner; each file is asked once per load', async ({
+    agreed,
+  }) => {
+    const asked: string[] = [];
+    agreed.on('request', (r) => {
+      if (r.url().includes('/mpv/')) asked.push(new URL(r.url()).pathname);
+    });
+    await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+    const videos = home(agreed).locator('.home-index__videos');
+    const failed = videos.getByRole('status', { name: '视频加载失败' });
+    await expect(failed).toHaveCount(5);
+    await expect(videos.locator('.video-item__spinner')).toHaveCount(0);
+    expect(asked).toHaveLength(5);
+    expect(new Set(asked).size).toBe(5);
+    // the next load (a tap on the shown home tab) asks each once more
+    await routePage(agreed, '/').getByRole('button', { name: 'Orvessa', exact: true }).click();
+    await expect.poll(() => asked.length).toBe(10);
+    await expect(failed).toHaveCount(5);
+    expect(new Set(asked.slice(5))).toEqual(new Set(asked.slice(0, 5)));
+  });
+
+  test('the pictures of the two large buttons are light line art that reads on their gradients', async ({
+    signedIn,
+  }) => {
+    for (const [name, gradient] of [
+      ['扫码', [0x3569fc, 0x194ad1]],
+      ['发起签署', [0x21c4b2, 0x02ad99]],
+    ] as const) {
+      const picture = home(signedIn).getByRole('button', { name, exact: true }).locator('img');
+      await expect(picture).toBeVisible();
+      const { width, drawn } = await picture.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        const drawn: number[] = [];
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] > 128) drawn.push((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+        }
+        return { width: img.getBoundingClientRect().width, drawn };
+      });
+      expect(width).toBeCloseTo(36, 0);
+      expect(drawn.length).toBeGreaterThan(0);
+      // the strokes are light on both ends of the gradient
+      const light = drawn.filter((rgb) => gradient.every((ground) => readsLightOn(rgb, ground)));
+      expect(light.length / drawn.length).toBeGreaterThan(0.95);
+    }
   });
 
   test('every entry opens its page for a verified user with a sign password', async ({

@@ -190,6 +190,29 @@ test('platform selection by link; another default platform, confirmed, shows on 
   await expect(quota.getByRole('button', { name: '开通' })).toBeVisible();
 });
 
+test('a long platform name wraps beside its "默认" tag, which keeps its width', async ({
+  agreed,
+}) => {
+  const long = 'Orvessa电子签约服务长名称平台示例合作伙伴联合签约中心';
+  await agreed.route('**/dravel/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('"Orvessa电子签"', JSON.stringify(long));
+    await route.fulfill({ response, body });
+  });
+  await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
+  const quota = await openRoute(agreed, '/quota_manage');
+  const name = quota.getByText(long, { exact: true });
+  const tag = quota.getByText('默认', { exact: true });
+  await expect(name).toBeVisible();
+  const [nameBox, tagBox] = [await name.boundingBox(), await tag.boundingBox()];
+  // one line, both characters side by side, and the name beside it on more lines than one
+  expect(tagBox!.height).toBeLessThan(24);
+  expect(tagBox!.width).toBeGreaterThanOrEqual(24);
+  expect(nameBox!.height).toBeGreaterThan(tagBox!.height * 1.5);
+  expect(tagBox!.x).toBeGreaterThanOrEqual(nameBox!.x + nameBox!.width - 1);
+  await agreed.screenshot({ path: 'test-results/quota-manage-long-name.png' });
+});
+
 test('without a sign password the quota page asks once, and reloads once one is set', async ({
   agreed,
 }) => {

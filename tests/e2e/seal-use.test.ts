@@ -1,19 +1,14 @@
 // Seal use: the signing records, a seal's detail for a manager and for a member, the application
 // for a seal's use, and the manager's approval of an application.
-import { expect, openRoute, requestsTo, routePage, test, topDialog } from './fixtures';
-
-/** The demo enterprise's enabled seal, as the seal list hands it over. */
-const ENABLED_SEAL = {
-  isEnabel: true,
-  name: '演示科技有限公司公章',
-  type: '公章',
-  stateName: '已启用',
-  stateValue: 1,
-  userName: '张明',
-  base64: '',
-  sealNo: 'S20260001',
-  expireTime: '',
-};
+import {
+  ENABLED_SEAL,
+  expect,
+  openRoute,
+  requestsTo,
+  routePage,
+  test,
+  topDialog,
+} from './fixtures';
 
 test('signing records: badges, times and digests; a tile opens to its details', async ({
   signedIn,
@@ -60,12 +55,17 @@ test('the users pop-up lists who may use the seal; removing one reloads the list
   await expect(popup.getByText(/^使用期限：\d{4}-\d{2}-\d{2}$/)).toHaveCount(2);
   await signedIn.screenshot({ path: 'test-results/seal-users.png' });
   const before = await requestsTo(signedIn, 'api/seal/GUBS1001');
-  await popup
-    .getByRole('button', { name: /取消.*的使用权限/ })
-    .first()
-    .click();
+  const bin = popup.getByRole('button', { name: /取消.*的使用权限/ }).first();
+  // "取消" of the question leaves the pop-up open over the page
+  await bin.click();
+  await expect(topDialog(signedIn)).toContainText(/确定取消.+的使用印章权限么？/);
+  await topDialog(signedIn).getByRole('button', { name: '取消' }).click();
+  await expect(signedIn.getByRole('dialog')).toHaveCount(1);
+  await expect(popup.getByText(/^使用期限：/)).toHaveCount(2);
+  await bin.click();
   await expect(topDialog(signedIn)).toContainText(/确定取消.+的使用印章权限么？/);
   await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+  await expect(popup).toHaveCount(0);
   await expect.poll(() => requestsTo(signedIn, 'api/seal/GUBS1001')).toBe(before + 1);
   await usersRow.click();
   await expect(

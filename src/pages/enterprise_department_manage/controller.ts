@@ -113,7 +113,8 @@ export class EnterpriseDepartmentManageController extends Controller {
     );
     const data = reply.data;
     if (reply.code !== 0 || this.isClosed || !data || Array.isArray(data)) return;
-    for (const info of data.list ?? []) {
+    // Only the first page is ever shown, whatever length the service answers.
+    for (const info of (data.list ?? []).slice(0, this.size)) {
       const row = memberRow(info);
       this.list.push(row);
       if (row.me) this.me = this.list[this.list.length - 1];

@@ -12,6 +12,14 @@ export interface FileCacheOptions {
 
 const STORED_AT = 'x-stored-at';
 
+/** The server answered, and not with the file: loading the address again would fail again. */
+export class FileRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`file refused with HTTP ${status}`);
+    this.name = 'FileRefusedError';
+  }
+}
+
 export class FileCache {
   constructor(private readonly options: FileCacheOptions) {}
 
@@ -19,17 +27,19 @@ export class FileCache {
     return typeof caches !== 'undefined' && typeof fetch === 'function';
   }
 
-  /** The file's bytes, from the cache when fresh, else downloaded (and cached). */
+  /**
+   * The file's bytes, from the cache when fresh, else downloaded (and cached); a reply that is not
+   * a success throws `FileRefusedError`.
+   */
   async blob(url: string, signal?: AbortSignal): Promise<Blob | undefined> {
     if (!this.available) return undefined;
     const cache = await caches.open(this.options.name);
     const hit = await cache.match(url);
     if (hit && this.isFresh(hit)) return hit.blob();
     const reply = await fetch(url, { signal, credentials: 'omit' });
+    if (!reply.ok) throw new FileRefusedError(reply.status);
     const type = reply.headers.get('content-type') ?? '';
-    if (!reply.ok || (this.options.typePrefix && !type.startsWith(this.options.typePrefix))) {
-      return undefined;
-    }
+    if (this.options.typePrefix && !type.startsWith(this.options.typePrefix)) return undefined;
     const body = await reply.blob();
     const headers = new Headers({ 'content-type': type, [STORED_AT]: String(Date.now()) });
     await cache.put(url, new Response(body, { headers })).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 
-import { FileCache } from '@/platform/media/file_cache';
+import { FileCache, FileRefusedError } from '@/platform/media/file_cache';
 
 /** What a player shows and reports; reactive, so views redraw as it changes. */
 export interface VideoValue {
@@ -98,7 +98,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
     try {
       const blob = await cache.blob(source, this.aborter.signal);
       if (blob && !this.disposed) src = this.objectUrl = URL.createObjectURL(blob);
-    } catch {
+    } catch (error) {
+      // The server has said no: the element would only ask again and fail the same way.
+      if (error instanceof FileRefusedError) throw error;
       // Not cacheable here (another origin without CORS): stream it directly.
     }
     if (this.disposed) return;

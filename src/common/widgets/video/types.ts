@@ -15,6 +15,8 @@ export interface VideoPlayerState {
   /** Plain flags: the video reached its end; the full-screen page is open. */
   isCompleted: boolean;
   isFullScreen: boolean;
+  /** The player could not load its video: the placeholder stays, without its spinner. */
+  hasFailed: boolean;
   listener?: () => void;
 }
 
@@ -24,5 +26,6 @@ export function createVideoPlayerState(): VideoPlayerState {
     isPlaying: false,
     isCompleted: false,
     isFullScreen: false,
+    hasFailed: false,
   });
 }

@@ -147,6 +147,24 @@ describe('VideoPlaylistView', () => {
     w.unmount();
   });
 
+  it('a video that cannot load stops its spinner; a reload tries it again', async () => {
+    const w = await buildList();
+    players[0].fail();
+    await flushPromises();
+    const placeholders = () => w.findAll('.video-item__placeholder');
+    expect(placeholders().map((p) => p.attributes('aria-label'))).toEqual([
+      '视频加载失败',
+      '加载中',
+      '加载中',
+    ]);
+    expect(placeholders()[0].find('.video-item__spinner').exists()).toBe(false);
+    expect(w.findAll('.video-item__spinner')).toHaveLength(2);
+    (w.vm as unknown as { reloadVideosCallback: () => void }).reloadVideosCallback();
+    await flushPromises();
+    expect(w.findAll('.video-item__spinner')).toHaveLength(3);
+    w.unmount();
+  });
+
   it('starting video 2 while video 0 plays pauses video 0 and shows its overlay again', async () => {
     const w = await buildList();
     await readyAll(w);
