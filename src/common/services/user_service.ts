@@ -1,13 +1,12 @@
 import { nav } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { parseJson } from '@/common/api/json';
+import { installedRequestRoad } from '@/common/api/road';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
-
-import { HttpService } from './http_service';
 
 export const UserRoleType = {
   creater: 'creater',
@@ -162,7 +161,7 @@ export class UserService extends Controller {
     this.profile = {};
     this.department = {};
     this.isLogin = false;
-    tryFind(HttpService)?.cancelAllRequest();
+    installedRequestRoad()?.cancelAllRequest();
     if (!RoutePages.historyHasPage(LOGIN_ROUTE)) void nav.openAndRemoveAll(LOGIN_ROUTE);
   }
 }

@@ -10,6 +10,7 @@ import { installSystemBack } from '@/platform/navigation/system-back';
 
 import '@/common/style/app_root.css';
 import { AppTheme } from '@/common/style/theme';
+import { permissionDialogShow } from '@/common/utils/privilege';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -17,7 +18,6 @@ import {
   inputPasswordDialogShow,
   noEnterpriseDialogShow,
   payTipDialogShow,
-  permissionDialogShow,
   readAgreementDialogShow,
   realNameDialogShow,
   tipDialogShow,
