@@ -6,7 +6,7 @@ import { useMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav, type AnyRoutes, type NavEntry, type Navigator } from '@/platform/navigation';
 import StackHost from '@/platform/navigation/StackHost.vue';
-import { installSystemBack } from '@/platform/navigation/system-back';
+import { installSystemBack } from '@/platform/navigation/system_back';
 
 import '@/common/style/app_root.css';
 import { AppTheme } from '@/common/style/theme';
