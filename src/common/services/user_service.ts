@@ -25,6 +25,8 @@ const ROLE_NAMES: Record<number, string> = { 1: '创建人', 2: '管理员', 3: 
 
 /** A refresh is due from the stored expiry on; the session ends 30 minutes later. */
 export const REFRESH_WINDOW_MS = 1_800_000;
+/** The stored expiry lies this far ahead of a new token's issue: 24 hours less the refresh window. */
+export const TOKEN_EXPIRE_IN_MS = 84_600_000;
 
 /** What a request does with the stored token: go with it, refresh it first, or fail as expired. */
 export type TokenCheck = 'valid' | 'refreshDue' | 'expired';
