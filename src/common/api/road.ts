@@ -39,7 +39,7 @@ export interface RequestRoad {
 
 let installed: RequestRoad | undefined;
 
-export function useRequestRoad(road: RequestRoad): void {
+export function installRequestRoad(road: RequestRoad): void {
   installed = road;
 }
 

@@ -2,7 +2,7 @@
 // at a time. Only this page carries the test's hooks; the shipped app has none.
 import { createApp, h, type Component, type FunctionalComponent } from 'vue';
 
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav, type AnyRoutes, type NavEntry, type Navigator } from '@/platform/navigation';
 import StackHost from '@/platform/navigation/StackHost.vue';
@@ -117,7 +117,7 @@ function setRootFontSize(): void {
 
 setRootFontSize();
 AppTheme.apply(AppTheme.light);
-useMediaFacility(new RecordingMedia());
+provideMediaFacility(new RecordingMedia());
 nav.setRoutes((name) => {
   const page = pages[name];
   if (!page) throw new Error(`no harness page ${name}`);
