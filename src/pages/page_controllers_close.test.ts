@@ -1,7 +1,7 @@
 // Every page controller, opened as its page opens it and closed again, leaves nothing running.
 import { provideDevice } from '@/platform/device';
 import { FakeDevice } from '@/platform/device/fake';
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav, type NavEntry } from '@/platform/navigation';
 import { anyNav } from '@/platform/navigation/testing';
@@ -368,7 +368,7 @@ describe.each(Object.entries(rows))('the %s page', (_, row) => {
 
   beforeEach(() => {
     device = new FakeDevice();
-    restores.push(provideDevice(device), useMediaFacility(new FakeMedia()));
+    restores.push(provideDevice(device), provideMediaFacility(new FakeMedia()));
     restores.push(provideWeChatBridge(new FakeWeChatBridge()));
     for (const service of [ConfigService, MessageService, SignatureService, FluwxService]) {
       put(new service());

@@ -7,6 +7,7 @@ import {
 import { FileSignDetailResponse } from '@/common/models/response/contract/file_sign_detail_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { SignRecordListResponse } from '@/common/models/response/sign/sign_record_response';
+import { PAGE_SIZE } from '@/common/values/page_size';
 
 import { defineCall, type CancelToken } from './call';
 import { profileGroupId } from './profile';
@@ -73,7 +74,7 @@ export class ContractApi {
     form: 'enc',
     body: (_, joinType, mySigState, page, sigAllState, sigTitle) => ({
       page,
-      size: 20,
+      size: PAGE_SIZE,
       sigTitle,
       joinType: joinType ?? null,
       sigAllState: sigAllState ?? null,

@@ -8,6 +8,7 @@ import {
 import { MessageReadInfoResponse } from '@/common/models/response/message/message_read_info_response';
 import { MyOrderListResponse } from '@/common/models/response/pay/my_order_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
+import { PAGE_SIZE } from '@/common/values/page_size';
 
 import { defineCall, type ApiCall, type CancelToken } from './call';
 
@@ -52,7 +53,7 @@ export class MessageApi {
     {
       path: 'api/msg/MSGP1001',
       form: 'plain',
-      body: (_, msgType, page) => ({ msgType, page: String(page), size: '20' }),
+      body: (_, msgType, page) => ({ msgType, page: String(page), size: String(PAGE_SIZE) }),
       reply: readMessageList,
     },
   ) as MessageList;

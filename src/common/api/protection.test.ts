@@ -1,7 +1,7 @@
 import CryptoJS from 'crypto-js';
 
 import { stringifyJson } from './json';
-import { encryptBody, EncryptUtil, publicParams, useSessionSource } from './protection';
+import { encryptBody, EncryptUtil, publicParams, installSessionSource } from './protection';
 
 const APP_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF0123456789';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.stubEnv('VITE_APP_KEY', APP_KEY);
   token = '';
   version = undefined;
-  useSessionSource({ token: () => token, appVersion: () => version });
+  installSessionSource({ token: () => token, appVersion: () => version });
   vi.useFakeTimers();
   vi.setSystemTime(new Date(1_700_000_123_456));
 });

@@ -20,7 +20,7 @@ export {
   currentAppVersion,
   sessionProfile,
   sessionToken,
-  useSessionSource,
+  installSessionSource,
 } from './session_source';
 export type { SessionSource } from './session_source';
 

@@ -33,12 +33,19 @@ export interface RequestRoad {
     request: { data?: unknown; options?: RequestOptions },
   ): Promise<{ data: unknown }>;
   get(path: string, cancelToken: CancelToken | null | undefined): Promise<{ data: unknown }>;
+  /** Aborts every request on its way (a logout): none of their replies may reach a page. */
+  cancelAllRequest(): void;
 }
 
 let installed: RequestRoad | undefined;
 
-export function useRequestRoad(road: RequestRoad): void {
+export function installRequestRoad(road: RequestRoad): void {
   installed = road;
+}
+
+/** The road, when the HTTP service has started (a logout before any request finds none). */
+export function installedRequestRoad(): RequestRoad | undefined {
+  return installed;
 }
 
 export function requestRoad(): RequestRoad {

@@ -14,7 +14,7 @@ export interface SessionSource {
 
 let session: SessionSource = { token: () => '', appVersion: () => undefined };
 
-export function useSessionSource(source: SessionSource): void {
+export function installSessionSource(source: SessionSource): void {
   session = source;
 }
 

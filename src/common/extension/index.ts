@@ -1,5 +1,3 @@
-export { default as ExWidget } from './ExWidget.vue';
-export { default as ExListWidget } from './ExListWidget.vue';
 export type {
   Alignment,
   CrossAxisAlignment,

@@ -3,7 +3,6 @@ import { defineComponent } from 'vue';
 import { Navigator, type AnyRoutes, type NavEntry } from '@/platform/navigation';
 
 import { RouteObservers, RoutePages } from '.';
-import { routeList } from './route_list';
 
 const Page = defineComponent({ render: () => null });
 
@@ -123,14 +122,5 @@ describe('RoutePages questions', () => {
     RoutePages.history.splice(1, 1);
     expect(RoutePages.historyHasPage('/message')).toBe(true);
     expect(RoutePages.historyHasPage('/system_login')).toBe(false);
-  });
-});
-
-describe('the route table', () => {
-  it('names 65 distinct routes, "/" and the initial route first', () => {
-    const names = routeList.map((r) => r.name);
-    expect(new Set(names).size).toBe(65);
-    expect(names.slice(0, 2)).toEqual(['/', '/system_splash']);
-    expect(names.every((n) => /^\/[a-z_]*$/.test(n))).toBe(true);
   });
 });

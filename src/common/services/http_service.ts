@@ -3,8 +3,8 @@ import { markRaw } from 'vue';
 
 import { Controller, find, tryFind } from '@/platform/state';
 
-import { useSessionSource } from '@/common/api/session_source';
-import { useRequestRoad, type RequestExtra, type RequestOptions } from '@/common/api/road';
+import { installSessionSource } from '@/common/api/session_source';
+import { installRequestRoad, type RequestExtra, type RequestOptions } from '@/common/api/road';
 
 import { loadAxios } from './axios_loader';
 import type { InterceptorInstaller, RoadClients } from './http_clients';
@@ -44,12 +44,12 @@ export class HttpService extends Controller {
   }
 
   override onInit(): void {
-    useSessionSource({
+    installSessionSource({
       token: () => tryFind(UserService)?.token ?? '',
       appVersion: () => tryFind(ConfigService)?.packageInfo?.version,
       profile: () => tryFind(UserService)?.profile ?? {},
     });
-    useRequestRoad(this);
+    installRequestRoad(this);
   }
 
   /**

@@ -9,7 +9,9 @@ import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { loadAxios, loadedAxios } from './axios_loader';
-import { UserService } from './user_service';
+import { TOKEN_EXPIRE_IN_MS, UserService } from './user_service';
+
+export { TOKEN_EXPIRE_IN_MS };
 
 /** The request road's own failures; each ends the session. */
 export const RequestErrorType = {
@@ -39,8 +41,6 @@ export function requestErrorTypeOf(error: unknown): RequestErrorType | undefined
 
 export const SESSION_END_TEXT = '登录失效，请重新登录';
 export const AUTH_FAIL_CODE = 400001;
-/** The stored expiry lies this far before the token's end: 24 hours less 30 minutes. */
-export const TOKEN_EXPIRE_IN_MS = 84_600_000;
 
 const NO_TOKEN_PATHS = ['api/user/login', 'api/user/wxlogin'];
 

@@ -1,13 +1,12 @@
 import { nav } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { parseJson } from '@/common/api/json';
+import { installedRequestRoad } from '@/common/api/road';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
-
-import { HttpService } from './http_service';
 
 export const UserRoleType = {
   creater: 'creater',
@@ -26,6 +25,8 @@ const ROLE_NAMES: Record<number, string> = { 1: '创建人', 2: '管理员', 3: 
 
 /** A refresh is due from the stored expiry on; the session ends 30 minutes later. */
 export const REFRESH_WINDOW_MS = 1_800_000;
+/** The stored expiry lies this far ahead of a new token's issue: 24 hours less the refresh window. */
+export const TOKEN_EXPIRE_IN_MS = 84_600_000;
 
 /** What a request does with the stored token: go with it, refresh it first, or fail as expired. */
 export type TokenCheck = 'valid' | 'refreshDue' | 'expired';
@@ -162,7 +163,7 @@ export class UserService extends Controller {
     this.profile = {};
     this.department = {};
     this.isLogin = false;
-    tryFind(HttpService)?.cancelAllRequest();
+    installedRequestRoad()?.cancelAllRequest();
     if (!RoutePages.historyHasPage(LOGIN_ROUTE)) void nav.openAndRemoveAll(LOGIN_ROUTE);
   }
 }

@@ -1,7 +1,8 @@
+import { PAGE_SIZE } from '@/common/values/page_size';
+
 import { ListRefresher } from './list_refresher';
 
-/** Entries per page of every paged list. */
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE };
 
 /** Asks for one page (from 1); resolves with its entries, absent when the reply had none. */
 export type PageFetcher<T> = (page: number) => Promise<readonly T[] | null | undefined>;

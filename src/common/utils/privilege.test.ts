@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 
 import { Loading } from '@/common/utils/loading';
@@ -24,7 +24,7 @@ let events: string[];
 beforeEach(() => {
   host = mountHost();
   media = new FakeMedia();
-  restore = useMediaFacility(media);
+  restore = provideMediaFacility(media);
   events = [];
   vi.spyOn(Loading, 'show').mockImplementation(() => void events.push('show'));
   vi.spyOn(Loading, 'dismiss').mockImplementation(async () => void events.push('dismiss'));

@@ -2,10 +2,17 @@ import { nav, type OverlayHandle } from '@/platform/navigation';
 import { media, type PermissionKind } from '@/platform/media';
 
 import { Loading } from '@/common/utils/loading';
-import { permissionDialogShow } from '@/common/widgets/dialog';
+import { ActionDialog } from '@/common/widgets/dialog';
 import PrivilegeTopDialog from '@/common/widgets/privilege/PrivilegeTopDialog.vue';
 
 /** The three texts of one permission request. */
+/** The refusal of a permission; its button opens the app's page in the system settings. */
+export function permissionDialogShow(deniedMessage: string): Promise<void> {
+  return ActionDialog.instruction(deniedMessage, '前往系统[设置]', () => {
+    void Privilege.openSettings();
+  });
+}
+
 export class PrivilegeMessage {
   constructor(
     /** First line of the explanation card. */

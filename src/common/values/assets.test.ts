@@ -13,7 +13,7 @@ describe('the picture addresses beyond the first screen', () => {
     'are at hand once the route table has loaded',
     async () => {
       const { assetStatus } = await import('./assets');
-      await import('@/common/routers/route_list');
+      await import('@/routes/route_list');
       expect(
         ['assets/webps/lead_round_button.webp', 'assets/images/success.png'].map(assetStatus),
       ).toEqual(['ready', 'ready']);

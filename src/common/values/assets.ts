@@ -35,7 +35,7 @@ export function completeAssets(otherFiles: Record<string, string>): void {
 /** Loads the addresses of every picture; a failed load is tried again at the next call. */
 export function loadAllAssets(): Promise<void> {
   loading ??= import('./all_assets').then(
-    () => undefined,
+    ({ otherAssetFiles }) => completeAssets(otherAssetFiles),
     () => {
       loading = undefined;
     },

@@ -15,7 +15,6 @@ export function filterValue(index: number): number | undefined {
 /** The contracts that concern the user, twenty a page, searched by title and filtered. */
 export class ContractManageController extends Controller {
   readonly requestToken = this.cancelToken();
-  readonly pageSize = 20;
   /** The title search, as typed. */
   searchText = '';
   /** 0 started by me, 1 received, 2 copied to me. */

@@ -6,10 +6,8 @@ import type { DepartmentMemberInfo } from '@/common/models/response/organization
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
-import { PagedList } from '@/common/utils/paged_list';
+import { PAGE_SIZE, PagedList } from '@/common/utils/paged_list';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-
-export const TRANSFER_PAGE_SIZE = 20;
 
 /** The user's own row is left out, unless it is the only one. */
 export function transferRows(members: DepartmentMemberInfo[]): DepartmentMemberInfo[] {
@@ -48,7 +46,7 @@ export class EnterprisePermissionTransferController extends Controller {
       this.listToken,
       this.orgId,
       page,
-      TRANSFER_PAGE_SIZE,
+      PAGE_SIZE,
     );
     const data = reply.data;
     return data && !Array.isArray(data) ? (data.list ?? []) : [];

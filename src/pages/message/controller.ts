@@ -10,12 +10,9 @@ import type { ListRefresher } from '@/common/utils/list_refresher';
 import { PagedList } from '@/common/utils/paged_list';
 import { messageTarget } from './message_link';
 
-export const MESSAGE_PAGE_SIZE = 20;
-
 /** The system messages, page by page; registered while "/message" is open. */
 export class MessageController extends Controller {
   readonly requestToken = this.cancelToken();
-  readonly size = MESSAGE_PAGE_SIZE;
   readonly messages = new PagedList<MessageCenterInfo>(
     async (page) => (await MessageApi.messageList(this.requestToken, 'XT', page))?.data?.list,
     () => !this.isClosed,

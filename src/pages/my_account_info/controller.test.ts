@@ -1,7 +1,7 @@
 import { nav } from '@/platform/navigation';
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
-import { useFakeDrawing } from '@/platform/image/fake';
+import { installFakeDrawing } from '@/platform/image/fake';
 
 import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
@@ -23,7 +23,7 @@ describe('MyAccountInfoController', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     media = new FakeMedia();
-    restoreMedia = useMediaFacility(media);
+    restoreMedia = provideMediaFacility(media);
     openPages('/system_main', '/my_account_info');
     c = new MyAccountInfoController();
   });
@@ -81,7 +81,7 @@ describe('MyAccountInfoController', () => {
   });
 
   it('a crop is scaled to 150 x 150, unsmoothed, and sent as "portrait", then the profile reloads', async () => {
-    const drawing = useFakeDrawing();
+    const drawing = installFakeDrawing();
     try {
       await crop('JPEG', picture('crop 300x200'));
       expect(drawing.draws[0]).toEqual({ from: 'crop 300x200', to: '150x150', smoothing: false });

@@ -1,5 +1,5 @@
 import { FakeAppLifecycle, provideAppLifecycle } from '@/platform/lifecycle';
-import { useMediaFacility, type MediaFacility } from '@/platform/media';
+import { provideMediaFacility, type MediaFacility } from '@/platform/media';
 import { nav, type NavEntry } from '@/platform/navigation';
 import { FakeQrScanner } from '@/platform/scanner/fake';
 import { provideQrScanner } from '@/platform/scanner';
@@ -37,7 +37,7 @@ beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   picked = undefined;
   granted = true;
-  undo.push(provideQrScanner(scanner), provideAppLifecycle(lifecycle), useMediaFacility(media));
+  undo.push(provideQrScanner(scanner), provideAppLifecycle(lifecycle), provideMediaFacility(media));
 });
 
 afterEach(() => {

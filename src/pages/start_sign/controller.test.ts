@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { provideDevice } from '@/platform/device';
 import { FakeDevice, fakeDocument } from '@/platform/device/fake';
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   fakeDevice = new FakeDevice();
   fakeMedia = new FakeMedia();
   fakeMedia.status.storage = 'granted';
-  undo = [provideDevice(fakeDevice), useMediaFacility(fakeMedia)];
+  undo = [provideDevice(fakeDevice), provideMediaFacility(fakeMedia)];
   c = new StartSignController();
 });
 

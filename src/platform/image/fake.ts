@@ -17,7 +17,7 @@ interface Labelled {
 }
 
 /** Puts the fake surface in place of createImageBitmap and OffscreenCanvas; `restore` undoes it. */
-export function useFakeDrawing(): { draws: FakeDraw[]; restore: () => void } {
+export function installFakeDrawing(): { draws: FakeDraw[]; restore: () => void } {
   const draws: FakeDraw[] = [];
 
   class FakeCanvas implements Labelled {

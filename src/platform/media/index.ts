@@ -18,7 +18,7 @@ export const media: MediaFacility = {
 };
 
 /** Test hook: swaps the implementation; returns a function that restores the previous one. */
-export function useMediaFacility(facility: MediaFacility): () => void {
+export function provideMediaFacility(facility: MediaFacility): () => void {
   const previous = current;
   current = facility;
   return () => {

@@ -1,7 +1,5 @@
 import { nav } from '@/platform/navigation';
 
-import { Privilege } from '@/common/utils/privilege';
-
 import { ActionDialog } from './action_dialog';
 import InputPasswordDialog from './InputPasswordDialog.vue';
 
@@ -67,13 +65,6 @@ export function enterpriseInfoCheckDialogShow(onManualCheck: () => void): void {
 
 export function readAgreementDialogShow(action: () => void): void {
   void ActionDialog.instruction('请先阅读并勾选用户协议和隐私政策', '确定', action);
-}
-
-/** The refusal of a permission; its button opens the app's page in the system settings. */
-export function permissionDialogShow(deniedMessage: string): Promise<void> {
-  return ActionDialog.instruction(deniedMessage, '前往系统[设置]', () => {
-    void Privilege.openSettings();
-  });
 }
 
 /**

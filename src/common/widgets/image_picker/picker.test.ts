@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 
 import { ImageUtils } from '@/common/utils/image_utils';
@@ -33,7 +33,7 @@ beforeEach(() => {
   host = mountHost();
   media = new FakeMedia();
   media.apiLevel = 34;
-  restore = useMediaFacility(media);
+  restore = provideMediaFacility(media);
   onResult.mockReset();
   compress.mockReset();
   vi.spyOn(Loading, 'show').mockImplementation(() => {});

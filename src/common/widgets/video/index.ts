@@ -3,7 +3,7 @@ export { default as VideoPlayerFullPage } from './VideoPlayerFullPage.vue';
 export { VideoSourceData, type VideoPlayerState } from './types';
 export {
   HtmlVideoPlayer,
-  useVideoPlayerFactory,
+  provideVideoPlayerFactory,
   VIDEO_CACHE_MAX_AGE_MS,
   type VideoPlayer,
   type VideoValue,

@@ -167,7 +167,7 @@ export function createVideoPlayer(url: string): VideoPlayer {
 }
 
 /** Test hook: players made by `next`; returns a function that restores the default. */
-export function useVideoPlayerFactory(next: VideoPlayerFactory): () => void {
+export function provideVideoPlayerFactory(next: VideoPlayerFactory): () => void {
   const previous = factory;
   factory = next;
   return () => {

@@ -5,7 +5,7 @@ import { markRaw, shallowReactive } from 'vue';
 import { nav } from '@/platform/navigation';
 
 import { mountHost } from '../testing';
-import { useVideoPlayerFactory, type VideoPlayer, type VideoValue } from './player';
+import { provideVideoPlayerFactory, type VideoPlayer, type VideoValue } from './player';
 import { VideoSourceData } from './types';
 import VideoPlaylistView from './VideoPlaylistView.vue';
 
@@ -102,7 +102,7 @@ const sources = [0, 1, 2].map(
 beforeEach(() => {
   players = [];
   orientation.calls.length = 0;
-  restore = useVideoPlayerFactory((url) => {
+  restore = provideVideoPlayerFactory((url) => {
     const p = new FakePlayer(url);
     players.push(p);
     return p;

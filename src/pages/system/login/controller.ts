@@ -6,7 +6,7 @@ import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
 import type { UserWxTokenResponse } from '@/common/models/response/user/user_response';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { UserService } from '@/common/services/user_service';
+import { REFRESH_WINDOW_MS, TOKEN_EXPIRE_IN_MS, UserService } from '@/common/services/user_service';
 import { TransportToast } from '@/common/api/road';
 import { Loading } from '@/common/utils/loading';
 import {
@@ -20,9 +20,6 @@ const userApi = async () => (await import('@/common/api/user_api')).UserApi;
 const authenticationApi = async () =>
   (await import('@/common/api/authentication_api')).AuthenticationApi;
 
-/** The stored expiry of a password sign-in: 24 hours less the 30 minutes of the refresh window. */
-const PASSWORD_TOKEN_EXPIRY_MS = 84_600_000;
-const REFRESH_WINDOW_MS = 1_800_000;
 /** The buttons come back this long after an attempt ends. */
 const RELEASE_DELAY_MS = 1_000;
 /** The union id is not registered yet. */
@@ -33,7 +30,7 @@ const UNREGISTERED_CODE = 302001;
  * password sign-in's expiry applies, so a fresh session is never stored as already over.
  */
 export function tokenExpireAt(now: number, lifetimeSeconds?: number | null): number {
-  if (lifetimeSeconds == null || lifetimeSeconds <= 0) return now + PASSWORD_TOKEN_EXPIRY_MS;
+  if (lifetimeSeconds == null || lifetimeSeconds <= 0) return now + TOKEN_EXPIRE_IN_MS;
   return now + lifetimeSeconds * 1000 - REFRESH_WINDOW_MS;
 }
 

@@ -2,14 +2,15 @@
 // at a time. Only this page carries the test's hooks; the shipped app has none.
 import { createApp, h, type Component, type FunctionalComponent } from 'vue';
 
-import { useMediaFacility } from '@/platform/media';
+import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav, type AnyRoutes, type NavEntry, type Navigator } from '@/platform/navigation';
 import StackHost from '@/platform/navigation/StackHost.vue';
-import { installSystemBack } from '@/platform/navigation/system-back';
+import { installSystemBack } from '@/platform/navigation/system_back';
 
 import '@/common/style/app_root.css';
 import { AppTheme } from '@/common/style/theme';
+import { permissionDialogShow } from '@/common/utils/privilege';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -17,7 +18,6 @@ import {
   inputPasswordDialogShow,
   noEnterpriseDialogShow,
   payTipDialogShow,
-  permissionDialogShow,
   readAgreementDialogShow,
   realNameDialogShow,
   tipDialogShow,
@@ -117,7 +117,7 @@ function setRootFontSize(): void {
 
 setRootFontSize();
 AppTheme.apply(AppTheme.light);
-useMediaFacility(new RecordingMedia());
+provideMediaFacility(new RecordingMedia());
 nav.setRoutes((name) => {
   const page = pages[name];
   if (!page) throw new Error(`no harness page ${name}`);

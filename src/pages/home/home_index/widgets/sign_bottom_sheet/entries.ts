@@ -102,6 +102,9 @@ export const fbTypeMap: Readonly<Record<SealModelKind, 'seal' | 'sign'>> = {
   mseal: 'seal',
   ssign: 'sign',
 };
+/** What the sheet shows once a step has succeeded. */
+export const SUCCESS_TEXT = '操作成功！\n您可以关闭窗口或等待下一次操作';
+
 export const labelMap: Readonly<Record<SealModelKind, string>> = { mseal: '印章', ssign: '签字' };
 export const cTypeMap: Readonly<Record<SealModelKind, 'org' | 'per'>> = {
   mseal: 'org',

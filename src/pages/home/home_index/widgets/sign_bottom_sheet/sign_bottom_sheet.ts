@@ -36,8 +36,6 @@ import SignBottomSheetView from './SignBottomSheetView.vue';
 
 export { WEB_SIGNING_SRC, type StripName } from './sheet_state';
 
-export const SUCCESS_TEXT = '操作成功！\n您可以关闭窗口或等待下一次操作';
-
 function isModel(value: unknown): value is SealModelKind {
   return value === 'mseal' || value === 'ssign';
 }

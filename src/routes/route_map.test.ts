@@ -2,7 +2,8 @@ import { expectTypeOf } from 'vitest';
 
 import { nav, type NavEntry } from '@/platform/navigation';
 
-import type { PhoneBindResult } from './route_map';
+import type { PhoneBindResult } from '@/common/routers/route_map';
+
 import { everyRouteListed, routeList } from './route_list';
 
 // The checks are the compiler's: these openings are never run.
@@ -42,5 +43,14 @@ describe('the route map', () => {
     const names = routeList.map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
     expect(everyRouteListed).toBe(true);
+  });
+});
+
+describe('the route table', () => {
+  it('names 65 distinct routes, "/" and the initial route first', () => {
+    const names = routeList.map((r) => r.name);
+    expect(new Set(names).size).toBe(65);
+    expect(names.slice(0, 2)).toEqual(['/', '/system_splash']);
+    expect(names.every((n) => /^\/[a-z_]*$/.test(n))).toBe(true);
   });
 });

@@ -1,10 +1,13 @@
 import type { RouteName } from '@/platform/navigation';
 
-// The addresses of the pictures the first screen does not draw, ahead of the pages that do.
-import '@/common/values/all_assets';
+import { otherAssetFiles } from '@/common/values/all_assets';
+import { completeAssets } from '@/common/values/assets';
 
 import { firstScreenRoutes } from './first_screen_routes';
 import type { RouteEntry } from './route_types';
+
+// The addresses of the pictures the first screen does not draw, ahead of the pages that do.
+completeAssets(otherAssetFiles);
 
 /** Every route of the app, in table order. A page not built yet shows the shared placeholder inside its own folder. */
 export const routeList = [

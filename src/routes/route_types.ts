@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 
 import type { RouteName } from '@/platform/navigation';
 
-import './route_map';
+import '@/common/routers/route_map';
 
 export interface RouteEntry {
   readonly name: RouteName;
