@@ -91,18 +91,15 @@ export abstract class SheetSteps extends SheetState {
     if (!reply) return undefined;
     this.isConfirmEnabled = true;
     if (reply.code !== 0) return this.errorCodeDialogShow(reply);
-    this.certList = [];
-    let answered = false;
-    for (const entry of certEntries(reply.data)) {
-      this.certList.push(entry);
-      if (!answered && this.dn !== '' && entry.dn === this.dn) {
-        answered = true;
-        this.certSelected = select(entry);
-        await this.confirm();
-        if (this.closed) return undefined;
-      }
+    // The whole list is on the strip before a reply (and its password prompt) goes out.
+    this.certList = certEntries(reply.data);
+    const named = this.dn === '' ? undefined : this.certList.find((c) => c.dn === this.dn);
+    if (named) {
+      this.certSelected = select(named);
+      await this.confirm();
+      return undefined;
     }
-    if (this.certList.length === 1 && !answered) this.certSelected = select(this.certList[0]);
+    if (this.certList.length === 1) this.certSelected = select(this.certList[0]);
     if (this.certList.length === 0) await this.confirm();
     return undefined;
   }
@@ -137,7 +134,7 @@ export abstract class SheetSteps extends SheetState {
     this.personSealList = marks.filter(isPersonalSeal);
     if (marks.length === 0) {
       this.closeBottomSheet();
-      this.noMarkDialogShow('确定');
+      this.noMarkDialogShow('去创建');
       return false;
     }
     if (this.orgSealList.length === 1) this.orgSealSelected = select(this.orgSealList[0]);

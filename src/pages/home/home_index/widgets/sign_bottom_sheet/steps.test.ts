@@ -278,6 +278,16 @@ describe('certificate choice', () => {
     expect(rig.replies).toEqual([{ msgType: 'setdn', body: ORG.certDn }]);
   });
 
+  it('every certificate is on the strip before the one with the named DN is answered', async () => {
+    const third = { ...CERTS[1], orgId: 'U2', certId: 'CERT-U2', certDn: 'CN=李华,C=CN' };
+    rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0], third]);
+    await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+    expect(rig.host.text()).toContain('输入签署密码');
+    expect(rig.host.findAll('.selection-strip__card')).toHaveLength(3);
+    await rig.typePassword('123456');
+    expect(rig.replies).toEqual([{ msgType: 'setdigest', body: { signed: 'DIGEST-SIG' } }]);
+  });
+
   it('the only certificate is chosen but answered only on a tap, without a highlight', async () => {
     rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1]]);
     await request('getdn', { appid: 'A', dn: 'CN=other' }, 'web');
@@ -318,18 +328,25 @@ describe('certificate choice', () => {
 });
 
 describe('no marks', () => {
+  const SEALS = '您还没有可使用的印章，您可以在创建或申请完后继续操作';
+  const SIGNATURES = '您还没有可使用的签字，您可以在创建完后继续操作';
   it.each([
-    ['seals', 'mseal', '您还没有可使用的印章，您可以在创建或申请完后继续操作', 'seal'],
-    ['signatures', 'ssign', '您还没有可使用的签字，您可以在创建完后继续操作', 'sign'],
+    ['seals', 'getsealinfo', undefined, 'mseal', SEALS, 'seal'],
+    ['signatures', 'getsealinfo', undefined, 'ssign', SIGNATURES, 'sign'],
+    ['seal images', 'FirstOK', 'GetSealImage', 'mseal', SEALS, 'seal'],
+    ['signature images', 'FirstOK', 'GetSealImage', 'ssign', SIGNATURES, 'sign'],
   ])(
     'without %s the sheet closes and the dialog leads to the management page',
-    async (_, model, text, type) => {
+    async (_, msgType, scene, model, text, type) => {
       rig.answers['api/sig/UCQS1002'] = ok([]);
       const open = vi.spyOn(nav, 'open');
-      await request('getsealinfo', { appid: 'A', model }, 'web');
+      await request(msgType, { appid: 'A', model }, 'web', scene);
       expect(rig.sheet.isClosed).toBe(true);
       expect(rig.channel.isClosed).toBe(true);
       expect(rig.dialogs).toEqual([text]);
+      const buttons = rig.host.findAll('button').map((b) => b.text().trim());
+      expect(buttons).toEqual(expect.arrayContaining(['取消', '去创建']));
+      expect(buttons).not.toContain('确定');
       await rig.tapText('去创建');
       expect(open).toHaveBeenCalledWith('/signature_manage', { args: { type } });
     },
