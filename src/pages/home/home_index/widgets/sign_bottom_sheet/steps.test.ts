@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { nav } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
@@ -324,6 +326,95 @@ describe('certificate choice', () => {
     await rig.receive('getlocaldn', { appid: 'A' }, { src: 'web' });
     await rig.tap('.sign-sheet__confirm');
     expect(rig.dialogs).toEqual(['请选择一个证书']);
+  });
+});
+
+describe('a signing call whose outcome is unknown', () => {
+  const FAILURES = {
+    'a receive time-out': () => ({ error: new AxiosError('timeout exceeded', 'ETIMEDOUT') }),
+    'a lost connection': () => ({ error: new AxiosError('Network Error', 'ERR_NETWORK') }),
+  };
+  /** The step, its call, the way to it, and what the steps before it sent. */
+  const STEPS: [string, string, () => Promise<void>, string[]][] = [
+    [
+      'the old digest',
+      'api/sigorg/RODS1000',
+      async () => {
+        await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+        await rig.typePassword('123456');
+      },
+      [],
+    ],
+    [
+      'a message signature',
+      'api/digitsign/digitSignMessage',
+      async () => {
+        await request('FirstOK', { appId: 'A', data: 'x', pin: '654321' }, 'QOVTRA', 'SignMsg');
+        await rig.receive('TCDigestOK', 'D1', { scene: 'SignMsg' });
+      },
+      ['TCDigest'],
+    ],
+    [
+      'PDF seal data',
+      'api/digitsign/signatureData',
+      () =>
+        request(
+          'FirstOK',
+          { appId: 'A', fileAbs: 'F', pwd: '654321', keyDn: ORG.certDn },
+          'QOVTRA',
+          'GetPdfStdSealDataByKey',
+        ),
+      [],
+    ],
+    [
+      'the seal-data loop',
+      'api/sigorg/ROSD1001',
+      async () => {
+        await rig.open();
+        await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
+        await rig.tap('.selection-strip__card', 0);
+        await rig.tap('.sign-sheet__confirm');
+        await rig.receive(
+          'getsealdata',
+          { appid: 'A', dig: { p1: 'd1', p2: 'd2' } },
+          { src: 'web' },
+        );
+        await rig.typePassword('123456');
+      },
+      ['setsealinfo'],
+    ],
+  ];
+  const cases = STEPS.flatMap(([step, path, reach, earlier]) =>
+    Object.entries(FAILURES).map(
+      ([failure, fail]) => [step, failure, path, reach, earlier, fail] as const,
+    ),
+  );
+
+  it.each(cases)(
+    '%s after %s ends the step: nothing goes to the web page and the password is forgotten',
+    async (_, __, path, reach, earlier, fail) => {
+      // the seal-data loop's first digest is signed; the outcome of its second is unknown
+      rig.answers[path] = (b) => (b.digest === 'd1' ? ok('SD-d1') : fail());
+      await reach();
+      await settle();
+      expect(rig.calls.some((c) => c.path === path)).toBe(true);
+      expect(rig.replies.map((r) => r.msgType)).toEqual(earlier);
+      expect(rig.sheet.pin).toBe('');
+      expect(rig.sheet.isConfirmEnabled).toBe(false);
+      expect(rig.sheet.isClosed).toBe(false);
+    },
+  );
+
+  it('the web page asking again is asked for the password, not signed for at once', async () => {
+    rig.answers['api/sigorg/RODS1000'] = FAILURES['a receive time-out']();
+    await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+    await rig.typePassword('123456');
+    rig.answers['api/sigorg/RODS1000'] = ok('SIG');
+    await rig.receive('getdigest', { appid: 'A', hash: 'H1', dn: ORG.certDn }, { src: 'web' });
+    expect(rig.host.text()).toContain('输入签署密码');
+    expect(rig.replies).toEqual([]);
+    await rig.typePassword('123456');
+    expect(rig.replies).toEqual([{ msgType: 'setdigest', body: 'SIG' }]);
   });
 });
 
