@@ -277,28 +277,97 @@ async function dragDown(page: Page): Promise<void> {
   );
 }
 
-test("the demo page shows a session's QR code and plays the web page over the relay", async ({
-  signedIn,
-}) => {
-  const demo = await signedIn.context().newPage();
-  await demo.goto('/demo/remote-sign');
-  const cid = (await demo.locator('#cid').textContent())!;
-  await expect
-    .poll(() => demo.locator('#qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(200);
-  await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
-  await signedIn.evaluate((id) => (window as HookedWindow).__orvessaTest!.openSignSheet(id), cid);
-  await expect(demo.locator('#state')).toHaveText('手机已连接，请选择一项操作');
-  await demo.getByRole('button', { name: '数字签名' }).click();
-  await expect(sheetOf(signedIn)).toContainText('数字签名');
-  await cards(signedIn).nth(0).click();
-  await confirm(signedIn).click();
-  await typeSignPassword(signedIn, '123456');
-  await expectSuccess(signedIn);
-  await expect(demo.locator('#log')).toContainText('TSignHashOK');
-  await demo.screenshot({ path: 'test-results/remote-sign-demo.png' });
-  await demo.close();
-});
+/**
+ * The demo page's exchanges in its order, as a person walks them with the app: the title each
+ * request brings, the strip to choose from (none: the reply goes out at once), whether the sign
+ * password is asked, and the page's last message.
+ */
+const DEMO_EXCHANGES: {
+  button: string;
+  title?: string;
+  strip?: string | null;
+  password?: true;
+  ends: string;
+}[] = [
+  { button: '用户标识', ends: '"scene":"getKeyID","msgType":"LastOK"' },
+  {
+    button: '证书',
+    title: '选择证书',
+    strip: null,
+    ends: '"scene":"GetCertList","msgType":"LastOK"',
+  },
+  {
+    button: '数字签名',
+    title: '数字签名',
+    strip: null,
+    password: true,
+    ends: '"msgType":"TSignHashOK"',
+  },
+  {
+    button: 'PDF 签章',
+    title: '电子签章',
+    strip: null,
+    password: true,
+    ends: '"scene":"GetPdfStdSealDataByKey","msgType":"LastOK"',
+  },
+  {
+    button: '印章图片',
+    title: '获取印章',
+    strip: '选择公司章',
+    ends: '"scene":"GetSealImage","msgType":"LastOK"',
+  },
+  {
+    button: '摘要签署（旧）',
+    title: '数字签名',
+    strip: null,
+    password: true,
+    ends: '"msgType":"getdigestsuccess"',
+  },
+  {
+    button: '电子签章（旧）',
+    title: '电子签章',
+    strip: '选择印章',
+    password: true,
+    ends: '"msgType":"getsealdatasuccess"',
+  },
+];
+
+for (const src of ['QOVTRA', 'demo']) {
+  const settings = src === 'QOVTRA' ? 'its default settings' : `the src "${src}"`;
+  test(`the demo page with ${settings} runs every exchange to its success panel`, async ({
+    signedIn,
+  }) => {
+    test.slow();
+    const demo = await signedIn.context().newPage();
+    await demo.goto('/demo/remote-sign');
+    if (src === 'QOVTRA') await expect(demo.locator('#src')).toHaveValue('QOVTRA');
+    else await demo.locator('#src').selectOption(src);
+    const cid = (await demo.locator('#cid').textContent())!;
+    await expect
+      .poll(() => demo.locator('#qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(200);
+    await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
+    await signedIn.evaluate((id) => (window as HookedWindow).__orvessaTest!.openSignSheet(id), cid);
+    await expect(demo.locator('#state')).toHaveText('手机已连接，请选择一项操作');
+    await expect(demo.locator('#actions button')).toHaveCount(DEMO_EXCHANGES.length);
+    for (const exchange of DEMO_EXCHANGES) {
+      await demo.getByRole('button', { name: exchange.button, exact: true }).click();
+      if (exchange.title) await expect(sheetOf(signedIn)).toContainText(exchange.title);
+      if (exchange.strip !== undefined) {
+        await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'false');
+        await cards(signedIn, exchange.strip ?? undefined)
+          .nth(0)
+          .click();
+        await confirm(signedIn).click();
+      }
+      if (exchange.password) await typeSignPassword(signedIn, '123456');
+      await expect(demo.locator('#log')).toContainText(exchange.ends);
+      await expectSuccess(signedIn);
+    }
+    await demo.screenshot({ path: `test-results/remote-sign-demo-${src}.png` });
+    await demo.close();
+  });
+}
 
 test.describe('from the home tab', () => {
   test('a scanned session signs a digest and the home tab shows the new record', async ({
