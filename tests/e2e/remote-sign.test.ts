@@ -6,7 +6,12 @@ import { qrPng } from './qr_images';
 import { expectSheetOpened, fakeCamera, openScan, pickFromGallery } from './scanning';
 
 /** The app's test entry (builds with VITE_TEST_OPENER=on): a scan that found this cid. */
-type HookedWindow = Window & { __orvessaTest?: { openSignSheet(cid: string): void } };
+type HookedWindow = Window & {
+  __orvessaTest?: {
+    openSignSheet(cid: string): void;
+    setRequestTimeLimit(ms: number): Promise<void>;
+  };
+};
 
 // The scan page asks for the camera: Chromium's fake one, allowed without asking.
 test.use({ launchOptions: fakeCamera() });
@@ -51,24 +56,33 @@ async function expectSuccess(page: Page): Promise<void> {
 }
 
 test.describe('key id and certificates', () => {
-  test('old family: the key id, then the certificate the request names, without a tap', async ({
-    signedIn,
-  }) => {
-    const front = await scanSession(signedIn, 'web');
-    expect(await front.request('getkeyid', { appid: 'web-app' })).toMatchObject({
-      msgType: 'setkeyid',
-      body: 'U10001',
+  for (const [src, keyid, dn] of [
+    ['web', 'setkeyid', { msgType: 'setdn', body: PERSON_DN }],
+    [
+      'QOVTRA',
+      'Last',
+      { msgType: 'Last', body: [expect.objectContaining({ SubjectName: PERSON_DN })] },
+    ],
+  ] as const) {
+    test(`old family (src ${src}): the key id, then the certificate the request names, without a tap`, async ({
+      signedIn,
+    }) => {
+      const front = await scanSession(signedIn, src);
+      expect(await front.request('getkeyid', { appid: 'web-app' })).toMatchObject({
+        msgType: keyid,
+        body: 'U10001',
+      });
+      front.send('getkeyidsuccess');
+      await expectSuccess(signedIn);
+      const reply = await front.request('getdn', { appid: 'web-app', dn: PERSON_DN });
+      expect(reply).toMatchObject(dn);
+      await expect(sheetOf(signedIn)).toContainText('选择证书');
+      await expect(sheetOf(signedIn)).toContainText('公司名：演示科技有限公司');
+      front.send('getdnsuccess');
+      await expectSuccess(signedIn);
+      front.close();
     });
-    front.send('getkeyidsuccess');
-    await expectSuccess(signedIn);
-    const reply = await front.request('getdn', { appid: 'web-app', dn: PERSON_DN });
-    expect(reply).toMatchObject({ msgType: 'setdn', body: PERSON_DN });
-    await expect(sheetOf(signedIn)).toContainText('选择证书');
-    await expect(sheetOf(signedIn)).toContainText('公司名：演示科技有限公司');
-    front.send('getdnsuccess');
-    await expectSuccess(signedIn);
-    front.close();
-  });
+  }
 
   test('new family: the tapped certificate goes out in the "Last" form', async ({ signedIn }) => {
     const front = await scanSession(signedIn);
@@ -119,27 +133,34 @@ test.describe('signing', () => {
     front.close();
   });
 
-  test('old-family seal: a chosen seal, then seal data for every digest', async ({ signedIn }) => {
-    const front = await scanSession(signedIn, 'web');
-    front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
-    await expect(sheetOf(signedIn)).toContainText('选择印章');
-    await expect(cards(signedIn)).toHaveCount(2);
-    await confirm(signedIn).click();
-    await expect(topDialog(signedIn)).toContainText('请选择一个印章');
-    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
-    await cards(signedIn).nth(1).click();
-    await signedIn.screenshot({ path: 'test-results/remote-sign-seals.png' });
-    await confirm(signedIn).click();
-    expect((await front.next()).msgType).toBe('setsealinfo');
-    front.send('getsealdata', { appid: 'web-app', dig: { p2: 'd2', p1: 'd1', p3: 'd3' } });
-    await typeSignPassword(signedIn, '123456');
-    const reply = await front.next();
-    expect(reply.msgType).toBe('setsealdata');
-    expect(Object.keys(reply.body as object)).toEqual(['p2', 'p1', 'p3']);
-    front.send('getsealdatasuccess');
-    await expectSuccess(signedIn);
-    front.close();
-  });
+  for (const [src, choice] of [
+    ['web', 'setsealinfo'],
+    ['QOVTRA', 'Last'],
+  ] as const) {
+    test(`old-family seal (src ${src}): a chosen seal, then seal data for every digest`, async ({
+      signedIn,
+    }) => {
+      const front = await scanSession(signedIn, src);
+      front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
+      await expect(sheetOf(signedIn)).toContainText('选择印章');
+      await expect(cards(signedIn)).toHaveCount(2);
+      await confirm(signedIn).click();
+      await expect(topDialog(signedIn)).toContainText('请选择一个印章');
+      await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+      await cards(signedIn).nth(1).click();
+      await signedIn.screenshot({ path: `test-results/remote-sign-seals-${src}.png` });
+      await confirm(signedIn).click();
+      expect((await front.next()).msgType).toBe(choice);
+      front.send('getsealdata', { appid: 'web-app', dig: { p2: 'd2', p1: 'd1', p3: 'd3' } });
+      await typeSignPassword(signedIn, '123456');
+      const reply = await front.next();
+      expect(reply.msgType).toBe('setsealdata');
+      expect(Object.keys(reply.body as object)).toEqual(['p2', 'p1', 'p3']);
+      front.send('getsealdatasuccess');
+      await expectSuccess(signedIn);
+      front.close();
+    });
+  }
 
   test("new-family file signature with the request's password: no prompt", async ({ signedIn }) => {
     const front = await scanSession(signedIn);
@@ -204,6 +225,29 @@ test.describe('failures and closing', () => {
     await expect.poll(() => relayParties(signedIn)).toEqual([front.cid]);
     await topDialog(signedIn).getByRole('button', { name: '查看额度' }).click();
     await expect(routePage(signedIn, '/platform_detail')).toBeVisible();
+    front.close();
+  });
+
+  test('a signature whose call times out tells the web page nothing; asked again, it prompts', async ({
+    signedIn,
+  }) => {
+    const front = await scanSession(signedIn, 'web');
+    await signedIn.evaluate(() => (window as HookedWindow).__orvessaTest!.setRequestTimeLimit(800));
+    await signedIn.request.post('/__test__/faults', {
+      data: { path: 'api/sigorg/RODS1000', delayMs: 1_500, times: 1 },
+    });
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H-SLOW' });
+    await typeSignPassword(signedIn, '123456');
+    await expect(signedIn.getByRole('status').filter({ hasText: '接收超时' })).toBeVisible();
+    await signedIn.evaluate(() =>
+      (window as HookedWindow).__orvessaTest!.setRequestTimeLimit(18_000),
+    );
+    // the service signs after 1.5 s; nothing of it reaches the web page
+    await front.nothingWithin(1_500);
+    await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'true');
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H-SLOW' });
+    await typeSignPassword(signedIn, '123456');
+    expect((await front.next()).msgType).toBe('setdigest');
     front.close();
   });
 

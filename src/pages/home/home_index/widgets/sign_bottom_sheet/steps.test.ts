@@ -47,14 +47,27 @@ async function request(msgType: string, body: object, src = 'QOVTRA', scene?: st
   await rig.receive(msgType, { dn: ORG.certDn, ...body }, { src, ...(scene ? { scene } : {}) });
 }
 
+/** The old seal exchange up to its seal data: the second mark chosen, `dig` asked, password typed. */
+async function sealDataAsked(dig: Record<string, string>, src = 'web') {
+  await rig.open();
+  await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src });
+  expect(rig.host.text()).toContain('选择印章');
+  await rig.tap('.selection-strip__card', 1);
+  await rig.tap('.sign-sheet__confirm');
+  await rig.receive('getsealdata', { appid: 'A', dig }, { src });
+  await rig.typePassword('123456');
+}
+
 describe('replies by exchange', () => {
   it.each([
     ['getkeyid', undefined, 'web', { msgType: 'setkeyid', body: 'U1' }],
     ['getkeyid', undefined, 'QOVTRA', { msgType: 'Last', body: 'U1' }],
     ['FirstOK', 'getKeyID', 'QOVTRA', { msgType: 'Last', body: 'U1' }],
+    ['FirstOK', 'getKeyID', 'web', { msgType: 'setkeyid', body: 'U1' }],
     ['getdn', undefined, 'web', { msgType: 'setdn', body: ORG.certDn }],
     ['getdn', undefined, 'QOVTRA', { msgType: 'Last', body: certList }],
     ['getlocaldn', undefined, 'web', { msgType: 'setlocaldn', body: certText }],
+    ['getlocaldn', undefined, 'QOVTRA', { msgType: 'Last', body: certText }],
     ['FirstOK', 'SignMsg', 'QOVTRA', { msgType: 'TCDigest', body: { pubKey: 'PKORG', type: '' } }],
     [
       'FirstOK',
@@ -160,47 +173,33 @@ describe('replies by exchange', () => {
     expect(rig.calls.map((c) => c.path)).toEqual(['api/sigorg/QODN1000']);
   });
 
-  it('old-family seal: a chosen mark, then one seal-data call per digest in key order', async () => {
-    await rig.open();
-    await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
-    expect(rig.host.text()).toContain('选择印章');
-    await rig.tap('.selection-strip__card', 1);
-    await rig.tap('.sign-sheet__confirm');
-    expect(rig.replies).toEqual([{ msgType: 'setsealinfo', body: 'ENS2' }]);
-    await rig.receive(
-      'getsealdata',
-      { appid: 'A', dig: { p3: 'd3', p1: 'd1', p2: 'd2' } },
-      { src: 'web' },
-    );
-    await rig.typePassword('123456');
-    await settle();
-    const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
-    expect(loops.map((c) => [c.body.digest, c.body.gid, c.body.cType])).toEqual([
-      ['d3', 'ORG1', 'org'],
-      ['d1', 'ORG1', 'org'],
-      ['d2', 'ORG1', 'org'],
-    ]);
-    expect(rig.replies.at(-1)).toEqual({
-      msgType: 'setsealdata',
-      body: { p3: 'SD-d3', p1: 'SD-d1', p2: 'SD-d2' },
-    });
-    await rig.receive('getsealdatasuccess', '', { src: 'web' });
-    expect(rig.sheet.isSuccess).toBe(true);
-  });
+  it.each([
+    ['web', { msgType: 'setsealinfo', body: 'ENS2' }],
+    ['QOVTRA', { msgType: 'Last', body: [{ id: '11', value: 'IMGS2' }] }],
+  ])(
+    'old-family seal (src %s): a chosen mark, then one seal-data call per digest in key order',
+    async (src, choice) => {
+      await sealDataAsked({ p3: 'd3', p1: 'd1', p2: 'd2' }, src);
+      await settle();
+      const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
+      expect(loops.map((c) => [c.body.digest, c.body.gid, c.body.cType])).toEqual([
+        ['d3', 'ORG1', 'org'],
+        ['d1', 'ORG1', 'org'],
+        ['d2', 'ORG1', 'org'],
+      ]);
+      expect(rig.replies).toEqual([
+        choice,
+        { msgType: 'setsealdata', body: { p3: 'SD-d3', p1: 'SD-d1', p2: 'SD-d2' } },
+      ]);
+      await rig.receive('getsealdatasuccess', '', { src });
+      expect(rig.sheet.isSuccess).toBe(true);
+    },
+  );
 
   it('a seal-data success without data stops the loop: no empty seal data goes out', async () => {
     rig.answers['api/sigorg/ROSD1001'] = (b) =>
       ok(b.digest === 'd2' ? null : `SD-${String(b.digest)}`);
-    await rig.open();
-    await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
-    await rig.tap('.selection-strip__card', 1);
-    await rig.tap('.sign-sheet__confirm');
-    await rig.receive(
-      'getsealdata',
-      { appid: 'A', dig: { p1: 'd1', p2: 'd2', p3: 'd3' } },
-      { src: 'web' },
-    );
-    await rig.typePassword('123456');
+    await sealDataAsked({ p1: 'd1', p2: 'd2', p3: 'd3' });
     await settle();
     const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
     expect(loops.map((c) => c.body.digest)).toEqual(['d1', 'd2']);
@@ -260,19 +259,24 @@ describe('replies by exchange', () => {
 
 describe('certificate choice', () => {
   it.each([
-    ['GetCertList', { msgType: 'Last', body: certList }, true],
-    ['GetLocalCertDn', { msgType: 'Last', body: certText }, false],
-  ])('%s names no DN: the tapped certificate is answered', async (scene, reply, shortKeys) => {
-    await request('FirstOK', { appId: 'A' }, 'QOVTRA', scene);
-    expect(rig.calls[0].body.isGetShortPubKey).toBe(shortKeys);
-    expect(rig.replies).toEqual([]);
-    await rig.tap('.selection-strip__card', 0);
-    expect(rig.host.findAll('.selection-strip__card--selected')).toHaveLength(1);
-    await rig.tap('.sign-sheet__confirm');
-    expect(rig.replies).toEqual([reply]);
-    await rig.receive('LastOK', '', { scene });
-    expect(rig.sheet.isSuccess).toBe(true);
-  });
+    ['GetCertList', 'QOVTRA', { msgType: 'Last', body: certList }, true],
+    ['GetCertList', 'web', { msgType: 'setdn', body: ORG.certDn }, true],
+    ['GetLocalCertDn', 'QOVTRA', { msgType: 'Last', body: certText }, false],
+    ['GetLocalCertDn', 'web', { msgType: 'setlocaldn', body: certText }, false],
+  ])(
+    '%s (src %s) names no DN: the tapped certificate is answered',
+    async (scene, src, reply, shortKeys) => {
+      await request('FirstOK', { appId: 'A' }, src, scene);
+      expect(rig.calls[0].body.isGetShortPubKey).toBe(shortKeys);
+      expect(rig.replies).toEqual([]);
+      await rig.tap('.selection-strip__card', 0);
+      expect(rig.host.findAll('.selection-strip__card--selected')).toHaveLength(1);
+      await rig.tap('.sign-sheet__confirm');
+      expect(rig.replies).toEqual([reply]);
+      await rig.receive('LastOK', '', { scene });
+      expect(rig.sheet.isSuccess).toBe(true);
+    },
+  );
 
   it('answers when the named DN is reached, even when it is not first, and only once', async () => {
     rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0]]);
@@ -369,18 +373,7 @@ describe('a signing call whose outcome is unknown', () => {
     [
       'the seal-data loop',
       'api/sigorg/ROSD1001',
-      async () => {
-        await rig.open();
-        await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
-        await rig.tap('.selection-strip__card', 0);
-        await rig.tap('.sign-sheet__confirm');
-        await rig.receive(
-          'getsealdata',
-          { appid: 'A', dig: { p1: 'd1', p2: 'd2' } },
-          { src: 'web' },
-        );
-        await rig.typePassword('123456');
-      },
+      () => sealDataAsked({ p1: 'd1', p2: 'd2' }),
       ['setsealinfo'],
     ],
   ];
