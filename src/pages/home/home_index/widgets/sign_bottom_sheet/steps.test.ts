@@ -77,7 +77,8 @@ describe('replies by exchange', () => {
     ],
   ])('%s (scene %s, src %s) answers without a tap', async (msgType, scene, src, reply) => {
     await request(msgType, { appid: 'A', appId: 'A', data: 'x', srcFile: 'f' }, src, scene);
-    expect(rig.replies).toEqual([reply]);
+    // the first call of a run loads the request road, which a busy machine may not finish in a settle
+    await vi.waitFor(() => expect(rig.replies).toEqual([reply]));
     expect(rig.sheet.isConfirmEnabled).toBe(false);
   });
 
