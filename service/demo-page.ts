@@ -26,11 +26,14 @@ function send(msgType, body, scene) {
   socket.send(JSON.stringify(message));
   log('→', { scene, msgType, body });
 }
+// The phone answers the key id, the certificate and the old seal choice in the "Last" form when
+// the src is "QOVTRA" and under their own names otherwise: the page takes either.
+const either = (name, next) => ({ [name]: next, Last: next });
 const EXCHANGES = {
   keyid: { label: '用户标识', start: () => send('FirstOK', { appId }, 'getKeyID'),
-    on: { Last: () => send('LastOK', '', 'getKeyID') } },
+    on: either('setkeyid', () => send('LastOK', '', 'getKeyID')) },
   cert: { label: '证书', start: () => send('FirstOK', { appId }, 'GetCertList'),
-    on: { Last: () => send('LastOK', '', 'GetCertList') } },
+    on: either('setdn', () => send('LastOK', '', 'GetCertList')) },
   signMsg: { label: '数字签名', start: () => send('FirstOK', { appId, data: 'demo-message' }, 'SignMsg'),
     on: { TCDigest: () => send('TCDigestOK', 'demo-digest-' + Date.now(), 'SignMsg'),
           TSignHash: () => send('TSignHashOK', '', 'SignMsg') } },
@@ -41,7 +44,7 @@ const EXCHANGES = {
   digest: { label: '摘要签署（旧）', start: () => send('getdigest', { appid: appId, hash: 'demo-hash' }),
     on: { setdigest: () => send('getdigestsuccess') } },
   seal: { label: '电子签章（旧）', start: () => send('getsealinfo', { appid: appId, model: 'mseal' }),
-    on: { setsealinfo: () => send('getsealdata', { appid: appId, dig: { page1: 'demo-digest-1', page2: 'demo-digest-2' } }),
+    on: { ...either('setsealinfo', () => send('getsealdata', { appid: appId, dig: { page1: 'demo-digest-1', page2: 'demo-digest-2' } })),
           setsealdata: () => send('getsealdatasuccess') } },
 };
 function onPhone(message) {

@@ -6,7 +6,12 @@ import { qrPng } from './qr_images';
 import { expectSheetOpened, fakeCamera, openScan, pickFromGallery } from './scanning';
 
 /** The app's test entry (builds with VITE_TEST_OPENER=on): a scan that found this cid. */
-type HookedWindow = Window & { __orvessaTest?: { openSignSheet(cid: string): void } };
+type HookedWindow = Window & {
+  __orvessaTest?: {
+    openSignSheet(cid: string): void;
+    setRequestTimeLimit(ms: number): Promise<void>;
+  };
+};
 
 // The scan page asks for the camera: Chromium's fake one, allowed without asking.
 test.use({ launchOptions: fakeCamera() });
@@ -51,24 +56,33 @@ async function expectSuccess(page: Page): Promise<void> {
 }
 
 test.describe('key id and certificates', () => {
-  test('old family: the key id, then the certificate the request names, without a tap', async ({
-    signedIn,
-  }) => {
-    const front = await scanSession(signedIn, 'web');
-    expect(await front.request('getkeyid', { appid: 'web-app' })).toMatchObject({
-      msgType: 'setkeyid',
-      body: 'U10001',
+  for (const [src, keyid, dn] of [
+    ['web', 'setkeyid', { msgType: 'setdn', body: PERSON_DN }],
+    [
+      'QOVTRA',
+      'Last',
+      { msgType: 'Last', body: [expect.objectContaining({ SubjectName: PERSON_DN })] },
+    ],
+  ] as const) {
+    test(`old family (src ${src}): the key id, then the certificate the request names, without a tap`, async ({
+      signedIn,
+    }) => {
+      const front = await scanSession(signedIn, src);
+      expect(await front.request('getkeyid', { appid: 'web-app' })).toMatchObject({
+        msgType: keyid,
+        body: 'U10001',
+      });
+      front.send('getkeyidsuccess');
+      await expectSuccess(signedIn);
+      const reply = await front.request('getdn', { appid: 'web-app', dn: PERSON_DN });
+      expect(reply).toMatchObject(dn);
+      await expect(sheetOf(signedIn)).toContainText('选择证书');
+      await expect(sheetOf(signedIn)).toContainText('公司名：演示科技有限公司');
+      front.send('getdnsuccess');
+      await expectSuccess(signedIn);
+      front.close();
     });
-    front.send('getkeyidsuccess');
-    await expectSuccess(signedIn);
-    const reply = await front.request('getdn', { appid: 'web-app', dn: PERSON_DN });
-    expect(reply).toMatchObject({ msgType: 'setdn', body: PERSON_DN });
-    await expect(sheetOf(signedIn)).toContainText('选择证书');
-    await expect(sheetOf(signedIn)).toContainText('公司名：演示科技有限公司');
-    front.send('getdnsuccess');
-    await expectSuccess(signedIn);
-    front.close();
-  });
+  }
 
   test('new family: the tapped certificate goes out in the "Last" form', async ({ signedIn }) => {
     const front = await scanSession(signedIn);
@@ -119,27 +133,34 @@ test.describe('signing', () => {
     front.close();
   });
 
-  test('old-family seal: a chosen seal, then seal data for every digest', async ({ signedIn }) => {
-    const front = await scanSession(signedIn, 'web');
-    front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
-    await expect(sheetOf(signedIn)).toContainText('选择印章');
-    await expect(cards(signedIn)).toHaveCount(2);
-    await confirm(signedIn).click();
-    await expect(topDialog(signedIn)).toContainText('请选择一个印章');
-    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
-    await cards(signedIn).nth(1).click();
-    await signedIn.screenshot({ path: 'test-results/remote-sign-seals.png' });
-    await confirm(signedIn).click();
-    expect((await front.next()).msgType).toBe('setsealinfo');
-    front.send('getsealdata', { appid: 'web-app', dig: { p2: 'd2', p1: 'd1', p3: 'd3' } });
-    await typeSignPassword(signedIn, '123456');
-    const reply = await front.next();
-    expect(reply.msgType).toBe('setsealdata');
-    expect(Object.keys(reply.body as object)).toEqual(['p2', 'p1', 'p3']);
-    front.send('getsealdatasuccess');
-    await expectSuccess(signedIn);
-    front.close();
-  });
+  for (const [src, choice] of [
+    ['web', 'setsealinfo'],
+    ['QOVTRA', 'Last'],
+  ] as const) {
+    test(`old-family seal (src ${src}): a chosen seal, then seal data for every digest`, async ({
+      signedIn,
+    }) => {
+      const front = await scanSession(signedIn, src);
+      front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
+      await expect(sheetOf(signedIn)).toContainText('选择印章');
+      await expect(cards(signedIn)).toHaveCount(2);
+      await confirm(signedIn).click();
+      await expect(topDialog(signedIn)).toContainText('请选择一个印章');
+      await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+      await cards(signedIn).nth(1).click();
+      await signedIn.screenshot({ path: `test-results/remote-sign-seals-${src}.png` });
+      await confirm(signedIn).click();
+      expect((await front.next()).msgType).toBe(choice);
+      front.send('getsealdata', { appid: 'web-app', dig: { p2: 'd2', p1: 'd1', p3: 'd3' } });
+      await typeSignPassword(signedIn, '123456');
+      const reply = await front.next();
+      expect(reply.msgType).toBe('setsealdata');
+      expect(Object.keys(reply.body as object)).toEqual(['p2', 'p1', 'p3']);
+      front.send('getsealdatasuccess');
+      await expectSuccess(signedIn);
+      front.close();
+    });
+  }
 
   test("new-family file signature with the request's password: no prompt", async ({ signedIn }) => {
     const front = await scanSession(signedIn);
@@ -204,6 +225,29 @@ test.describe('failures and closing', () => {
     await expect.poll(() => relayParties(signedIn)).toEqual([front.cid]);
     await topDialog(signedIn).getByRole('button', { name: '查看额度' }).click();
     await expect(routePage(signedIn, '/platform_detail')).toBeVisible();
+    front.close();
+  });
+
+  test('a signature whose call times out tells the web page nothing; asked again, it prompts', async ({
+    signedIn,
+  }) => {
+    const front = await scanSession(signedIn, 'web');
+    await signedIn.evaluate(() => (window as HookedWindow).__orvessaTest!.setRequestTimeLimit(800));
+    await signedIn.request.post('/__test__/faults', {
+      data: { path: 'api/sigorg/RODS1000', delayMs: 1_500, times: 1 },
+    });
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H-SLOW' });
+    await typeSignPassword(signedIn, '123456');
+    await expect(signedIn.getByRole('status').filter({ hasText: '接收超时' })).toBeVisible();
+    await signedIn.evaluate(() =>
+      (window as HookedWindow).__orvessaTest!.setRequestTimeLimit(18_000),
+    );
+    // the service signs after 1.5 s; nothing of it reaches the web page
+    await front.nothingWithin(1_500);
+    await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'true');
+    front.send('getdigest', { appid: 'web-app', dn: ORG_DN, hash: 'H-SLOW' });
+    await typeSignPassword(signedIn, '123456');
+    expect((await front.next()).msgType).toBe('setdigest');
     front.close();
   });
 
@@ -277,28 +321,97 @@ async function dragDown(page: Page): Promise<void> {
   );
 }
 
-test("the demo page shows a session's QR code and plays the web page over the relay", async ({
-  signedIn,
-}) => {
-  const demo = await signedIn.context().newPage();
-  await demo.goto('/demo/remote-sign');
-  const cid = (await demo.locator('#cid').textContent())!;
-  await expect
-    .poll(() => demo.locator('#qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(200);
-  await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
-  await signedIn.evaluate((id) => (window as HookedWindow).__orvessaTest!.openSignSheet(id), cid);
-  await expect(demo.locator('#state')).toHaveText('手机已连接，请选择一项操作');
-  await demo.getByRole('button', { name: '数字签名' }).click();
-  await expect(sheetOf(signedIn)).toContainText('数字签名');
-  await cards(signedIn).nth(0).click();
-  await confirm(signedIn).click();
-  await typeSignPassword(signedIn, '123456');
-  await expectSuccess(signedIn);
-  await expect(demo.locator('#log')).toContainText('TSignHashOK');
-  await demo.screenshot({ path: 'test-results/remote-sign-demo.png' });
-  await demo.close();
-});
+/**
+ * The demo page's exchanges in its order, as a person walks them with the app: the title each
+ * request brings, the strip to choose from (none: the reply goes out at once), whether the sign
+ * password is asked, and the page's last message.
+ */
+const DEMO_EXCHANGES: {
+  button: string;
+  title?: string;
+  strip?: string | null;
+  password?: true;
+  ends: string;
+}[] = [
+  { button: '用户标识', ends: '"scene":"getKeyID","msgType":"LastOK"' },
+  {
+    button: '证书',
+    title: '选择证书',
+    strip: null,
+    ends: '"scene":"GetCertList","msgType":"LastOK"',
+  },
+  {
+    button: '数字签名',
+    title: '数字签名',
+    strip: null,
+    password: true,
+    ends: '"msgType":"TSignHashOK"',
+  },
+  {
+    button: 'PDF 签章',
+    title: '电子签章',
+    strip: null,
+    password: true,
+    ends: '"scene":"GetPdfStdSealDataByKey","msgType":"LastOK"',
+  },
+  {
+    button: '印章图片',
+    title: '获取印章',
+    strip: '选择公司章',
+    ends: '"scene":"GetSealImage","msgType":"LastOK"',
+  },
+  {
+    button: '摘要签署（旧）',
+    title: '数字签名',
+    strip: null,
+    password: true,
+    ends: '"msgType":"getdigestsuccess"',
+  },
+  {
+    button: '电子签章（旧）',
+    title: '电子签章',
+    strip: '选择印章',
+    password: true,
+    ends: '"msgType":"getsealdatasuccess"',
+  },
+];
+
+for (const src of ['QOVTRA', 'demo']) {
+  const settings = src === 'QOVTRA' ? 'its default settings' : `the src "${src}"`;
+  test(`the demo page with ${settings} runs every exchange to its success panel`, async ({
+    signedIn,
+  }) => {
+    test.slow();
+    const demo = await signedIn.context().newPage();
+    await demo.goto('/demo/remote-sign');
+    if (src === 'QOVTRA') await expect(demo.locator('#src')).toHaveValue('QOVTRA');
+    else await demo.locator('#src').selectOption(src);
+    const cid = (await demo.locator('#cid').textContent())!;
+    await expect
+      .poll(() => demo.locator('#qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(200);
+    await signedIn.waitForFunction(() => (window as HookedWindow).__orvessaTest !== undefined);
+    await signedIn.evaluate((id) => (window as HookedWindow).__orvessaTest!.openSignSheet(id), cid);
+    await expect(demo.locator('#state')).toHaveText('手机已连接，请选择一项操作');
+    await expect(demo.locator('#actions button')).toHaveCount(DEMO_EXCHANGES.length);
+    for (const exchange of DEMO_EXCHANGES) {
+      await demo.getByRole('button', { name: exchange.button, exact: true }).click();
+      if (exchange.title) await expect(sheetOf(signedIn)).toContainText(exchange.title);
+      if (exchange.strip !== undefined) {
+        await expect(confirm(signedIn)).toHaveAttribute('aria-disabled', 'false');
+        await cards(signedIn, exchange.strip ?? undefined)
+          .nth(0)
+          .click();
+        await confirm(signedIn).click();
+      }
+      if (exchange.password) await typeSignPassword(signedIn, '123456');
+      await expect(demo.locator('#log')).toContainText(exchange.ends);
+      await expectSuccess(signedIn);
+    }
+    await demo.screenshot({ path: `test-results/remote-sign-demo-${src}.png` });
+    await demo.close();
+  });
+}
 
 test.describe('from the home tab', () => {
   test('a scanned session signs a digest and the home tab shows the new record', async ({

@@ -108,21 +108,55 @@ describe('remote signing against the stand-in', () => {
     sheet.closeBottomSheet();
   });
 
-  it('an old-family seal: the chosen seal, then seal data for each digest in order', async () => {
-    const { front, sheet } = await session();
-    front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
-    await until(() => sheet.sealList.length === 2, 'the seal list');
-    sheet.onSelect('seal', 1);
-    sheet.onConfirmTap();
-    expect((await front.next()).msgType).toBe('setsealinfo');
-    front.send('getsealdata', { appid: 'web-app', dig: { second: 'd2', first: 'd1' } });
-    await typePassword('123456');
-    const reply = await front.next();
-    expect(reply.msgType).toBe('setsealdata');
-    expect(Object.keys(reply.body as object)).toEqual(['second', 'first']);
-    front.close();
-    sheet.closeBottomSheet();
-  });
+  it.each([
+    ['web', 'setsealinfo', expect.any(String)],
+    ['QOVTRA', 'Last', [{ id: '11', value: expect.any(String) }]],
+  ])(
+    'an old-family seal (src %s): the chosen seal, then seal data for each digest in order',
+    async (src, msgType, body) => {
+      const { front, sheet } = await session(src);
+      front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
+      await until(() => sheet.sealList.length === 2, 'the seal list');
+      sheet.onSelect('seal', 1);
+      sheet.onConfirmTap();
+      expect(await front.next()).toMatchObject({ msgType, body });
+      front.send('getsealdata', { appid: 'web-app', dig: { second: 'd2', first: 'd1' } });
+      await typePassword('123456');
+      const reply = await front.next();
+      expect(reply.msgType).toBe('setsealdata');
+      expect(Object.keys(reply.body as object)).toEqual(['second', 'first']);
+      front.send('getsealdatasuccess');
+      await until(() => sheet.isSuccess, 'the success panel');
+      front.close();
+      sheet.closeBottomSheet();
+    },
+  );
+
+  const DN = 'CN=演示科技有限公司,C=CN';
+  it.each([
+    ['web', 'setkeyid', 'setdn', DN, 'setlocaldn'],
+    ['QOVTRA', 'Last', 'Last', [expect.objectContaining({ SubjectName: DN })], 'Last'],
+  ])(
+    'the key id and the named certificate (src %s), in both families',
+    async (src, keyReply, dnReply, dnBody, localReply) => {
+      const { front, sheet } = await session(src);
+      const local = expect.stringMatching(/^CN=演示科技有限公司,C=CN\|\|CERT-ORG1001\|\|/);
+      const exchanges: [string, unknown, string | undefined, string, unknown][] = [
+        ['getkeyid', { appid: 'web-app' }, undefined, keyReply, 'U10001'],
+        ['FirstOK', { appId: 'web-app' }, 'getKeyID', keyReply, 'U10001'],
+        ['getdn', { appid: 'web-app', dn: DN }, undefined, dnReply, dnBody],
+        ['getlocaldn', { appid: 'web-app', dn: DN }, undefined, localReply, local],
+      ];
+      for (const [msgType, request, scene, replyType, replyBody] of exchanges) {
+        expect(await front.request(msgType, request, scene)).toMatchObject({
+          msgType: replyType,
+          body: replyBody,
+        });
+      }
+      front.close();
+      sheet.closeBottomSheet();
+    },
+  );
 
   it('a new-family message signature with the password the request carried', async () => {
     const { front, sheet } = await session('QOVTRA');

@@ -7,6 +7,7 @@ import { TransportToast } from '@/common/api/road';
 import { SignApi } from '@/common/api/sign_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { CancelToken } from '@/common/services/http_service';
+import { transportToastOf } from '@/common/services/request_interceptors';
 import { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, inputPasswordDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -44,6 +45,15 @@ function signedData(reply: ResponseMessageModel): { data: unknown } | undefined 
   return undefined;
 }
 
+/**
+ * A failed call that the service may still have carried out: no reply within the time limit, or
+ * the connection lost (a browser cannot tell whether the request had left).
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  const toast = transportToastOf(error);
+  return toast === TransportToast.receiveTimeout || toast === TransportToast.connectionError;
+}
+
 export abstract class SheetSteps extends SheetState {
   // ---- server calls
 
@@ -57,10 +67,19 @@ export abstract class SheetSteps extends SheetState {
     try {
       const reply = await call(token);
       return this.closed ? undefined : reply;
-    } catch {
+    } catch (error) {
       // The transport has shown its toast; the step stops and sends nothing.
+      if (isUnknownOutcome(error)) this.endOnUnknownOutcome();
       return undefined;
     }
+  }
+
+  /**
+   * The call may have been carried out: the button stays pale and the password is forgotten, so
+   * nothing is signed again for this request without the user typing it again.
+   */
+  private endOnUnknownOutcome(): void {
+    this.pin = '';
   }
 
   /** Uses the request's password, else asks for one; false when none was given. */
@@ -91,18 +110,15 @@ export abstract class SheetSteps extends SheetState {
     if (!reply) return undefined;
     this.isConfirmEnabled = true;
     if (reply.code !== 0) return this.errorCodeDialogShow(reply);
-    this.certList = [];
-    let answered = false;
-    for (const entry of certEntries(reply.data)) {
-      this.certList.push(entry);
-      if (!answered && this.dn !== '' && entry.dn === this.dn) {
-        answered = true;
-        this.certSelected = select(entry);
-        await this.confirm();
-        if (this.closed) return undefined;
-      }
+    // The whole list is on the strip before a reply (and its password prompt) goes out.
+    this.certList = certEntries(reply.data);
+    const named = this.dn === '' ? undefined : this.certList.find((c) => c.dn === this.dn);
+    if (named) {
+      this.certSelected = select(named);
+      await this.confirm();
+      return undefined;
     }
-    if (this.certList.length === 1 && !answered) this.certSelected = select(this.certList[0]);
+    if (this.certList.length === 1) this.certSelected = select(this.certList[0]);
     if (this.certList.length === 0) await this.confirm();
     return undefined;
   }
@@ -137,7 +153,7 @@ export abstract class SheetSteps extends SheetState {
     this.personSealList = marks.filter(isPersonalSeal);
     if (marks.length === 0) {
       this.closeBottomSheet();
-      this.noMarkDialogShow('确定');
+      this.noMarkDialogShow('去创建');
       return false;
     }
     if (this.orgSealList.length === 1) this.orgSealSelected = select(this.orgSealList[0]);

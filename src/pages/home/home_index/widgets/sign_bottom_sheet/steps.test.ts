@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { nav } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
@@ -45,14 +47,27 @@ async function request(msgType: string, body: object, src = 'QOVTRA', scene?: st
   await rig.receive(msgType, { dn: ORG.certDn, ...body }, { src, ...(scene ? { scene } : {}) });
 }
 
+/** The old seal exchange up to its seal data: the second mark chosen, `dig` asked, password typed. */
+async function sealDataAsked(dig: Record<string, string>, src = 'web') {
+  await rig.open();
+  await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src });
+  expect(rig.host.text()).toContain('选择印章');
+  await rig.tap('.selection-strip__card', 1);
+  await rig.tap('.sign-sheet__confirm');
+  await rig.receive('getsealdata', { appid: 'A', dig }, { src });
+  await rig.typePassword('123456');
+}
+
 describe('replies by exchange', () => {
   it.each([
     ['getkeyid', undefined, 'web', { msgType: 'setkeyid', body: 'U1' }],
     ['getkeyid', undefined, 'QOVTRA', { msgType: 'Last', body: 'U1' }],
     ['FirstOK', 'getKeyID', 'QOVTRA', { msgType: 'Last', body: 'U1' }],
+    ['FirstOK', 'getKeyID', 'web', { msgType: 'setkeyid', body: 'U1' }],
     ['getdn', undefined, 'web', { msgType: 'setdn', body: ORG.certDn }],
     ['getdn', undefined, 'QOVTRA', { msgType: 'Last', body: certList }],
     ['getlocaldn', undefined, 'web', { msgType: 'setlocaldn', body: certText }],
+    ['getlocaldn', undefined, 'QOVTRA', { msgType: 'Last', body: certText }],
     ['FirstOK', 'SignMsg', 'QOVTRA', { msgType: 'TCDigest', body: { pubKey: 'PKORG', type: '' } }],
     [
       'FirstOK',
@@ -62,7 +77,8 @@ describe('replies by exchange', () => {
     ],
   ])('%s (scene %s, src %s) answers without a tap', async (msgType, scene, src, reply) => {
     await request(msgType, { appid: 'A', appId: 'A', data: 'x', srcFile: 'f' }, src, scene);
-    expect(rig.replies).toEqual([reply]);
+    // the first call of a run loads the request road, which a busy machine may not finish in a settle
+    await vi.waitFor(() => expect(rig.replies).toEqual([reply]));
     expect(rig.sheet.isConfirmEnabled).toBe(false);
   });
 
@@ -158,47 +174,33 @@ describe('replies by exchange', () => {
     expect(rig.calls.map((c) => c.path)).toEqual(['api/sigorg/QODN1000']);
   });
 
-  it('old-family seal: a chosen mark, then one seal-data call per digest in key order', async () => {
-    await rig.open();
-    await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
-    expect(rig.host.text()).toContain('选择印章');
-    await rig.tap('.selection-strip__card', 1);
-    await rig.tap('.sign-sheet__confirm');
-    expect(rig.replies).toEqual([{ msgType: 'setsealinfo', body: 'ENS2' }]);
-    await rig.receive(
-      'getsealdata',
-      { appid: 'A', dig: { p3: 'd3', p1: 'd1', p2: 'd2' } },
-      { src: 'web' },
-    );
-    await rig.typePassword('123456');
-    await settle();
-    const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
-    expect(loops.map((c) => [c.body.digest, c.body.gid, c.body.cType])).toEqual([
-      ['d3', 'ORG1', 'org'],
-      ['d1', 'ORG1', 'org'],
-      ['d2', 'ORG1', 'org'],
-    ]);
-    expect(rig.replies.at(-1)).toEqual({
-      msgType: 'setsealdata',
-      body: { p3: 'SD-d3', p1: 'SD-d1', p2: 'SD-d2' },
-    });
-    await rig.receive('getsealdatasuccess', '', { src: 'web' });
-    expect(rig.sheet.isSuccess).toBe(true);
-  });
+  it.each([
+    ['web', { msgType: 'setsealinfo', body: 'ENS2' }],
+    ['QOVTRA', { msgType: 'Last', body: [{ id: '11', value: 'IMGS2' }] }],
+  ])(
+    'old-family seal (src %s): a chosen mark, then one seal-data call per digest in key order',
+    async (src, choice) => {
+      await sealDataAsked({ p3: 'd3', p1: 'd1', p2: 'd2' }, src);
+      await settle();
+      const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
+      expect(loops.map((c) => [c.body.digest, c.body.gid, c.body.cType])).toEqual([
+        ['d3', 'ORG1', 'org'],
+        ['d1', 'ORG1', 'org'],
+        ['d2', 'ORG1', 'org'],
+      ]);
+      expect(rig.replies).toEqual([
+        choice,
+        { msgType: 'setsealdata', body: { p3: 'SD-d3', p1: 'SD-d1', p2: 'SD-d2' } },
+      ]);
+      await rig.receive('getsealdatasuccess', '', { src });
+      expect(rig.sheet.isSuccess).toBe(true);
+    },
+  );
 
   it('a seal-data success without data stops the loop: no empty seal data goes out', async () => {
     rig.answers['api/sigorg/ROSD1001'] = (b) =>
       ok(b.digest === 'd2' ? null : `SD-${String(b.digest)}`);
-    await rig.open();
-    await rig.receive('getsealinfo', { appid: 'A', model: 'mseal' }, { src: 'web' });
-    await rig.tap('.selection-strip__card', 1);
-    await rig.tap('.sign-sheet__confirm');
-    await rig.receive(
-      'getsealdata',
-      { appid: 'A', dig: { p1: 'd1', p2: 'd2', p3: 'd3' } },
-      { src: 'web' },
-    );
-    await rig.typePassword('123456');
+    await sealDataAsked({ p1: 'd1', p2: 'd2', p3: 'd3' });
     await settle();
     const loops = rig.calls.filter((c) => c.path === 'api/sigorg/ROSD1001');
     expect(loops.map((c) => c.body.digest)).toEqual(['d1', 'd2']);
@@ -258,24 +260,39 @@ describe('replies by exchange', () => {
 
 describe('certificate choice', () => {
   it.each([
-    ['GetCertList', { msgType: 'Last', body: certList }, true],
-    ['GetLocalCertDn', { msgType: 'Last', body: certText }, false],
-  ])('%s names no DN: the tapped certificate is answered', async (scene, reply, shortKeys) => {
-    await request('FirstOK', { appId: 'A' }, 'QOVTRA', scene);
-    expect(rig.calls[0].body.isGetShortPubKey).toBe(shortKeys);
-    expect(rig.replies).toEqual([]);
-    await rig.tap('.selection-strip__card', 0);
-    expect(rig.host.findAll('.selection-strip__card--selected')).toHaveLength(1);
-    await rig.tap('.sign-sheet__confirm');
-    expect(rig.replies).toEqual([reply]);
-    await rig.receive('LastOK', '', { scene });
-    expect(rig.sheet.isSuccess).toBe(true);
-  });
+    ['GetCertList', 'QOVTRA', { msgType: 'Last', body: certList }, true],
+    ['GetCertList', 'web', { msgType: 'setdn', body: ORG.certDn }, true],
+    ['GetLocalCertDn', 'QOVTRA', { msgType: 'Last', body: certText }, false],
+    ['GetLocalCertDn', 'web', { msgType: 'setlocaldn', body: certText }, false],
+  ])(
+    '%s (src %s) names no DN: the tapped certificate is answered',
+    async (scene, src, reply, shortKeys) => {
+      await request('FirstOK', { appId: 'A' }, src, scene);
+      expect(rig.calls[0].body.isGetShortPubKey).toBe(shortKeys);
+      expect(rig.replies).toEqual([]);
+      await rig.tap('.selection-strip__card', 0);
+      expect(rig.host.findAll('.selection-strip__card--selected')).toHaveLength(1);
+      await rig.tap('.sign-sheet__confirm');
+      expect(rig.replies).toEqual([reply]);
+      await rig.receive('LastOK', '', { scene });
+      expect(rig.sheet.isSuccess).toBe(true);
+    },
+  );
 
   it('answers when the named DN is reached, even when it is not first, and only once', async () => {
     rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0]]);
     await request('getdn', { appid: 'A' }, 'web');
     expect(rig.replies).toEqual([{ msgType: 'setdn', body: ORG.certDn }]);
+  });
+
+  it('every certificate is on the strip before the one with the named DN is answered', async () => {
+    const third = { ...CERTS[1], orgId: 'U2', certId: 'CERT-U2', certDn: 'CN=李华,C=CN' };
+    rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1], CERTS[0], third]);
+    await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+    expect(rig.host.text()).toContain('输入签署密码');
+    expect(rig.host.findAll('.selection-strip__card')).toHaveLength(3);
+    await rig.typePassword('123456');
+    expect(rig.replies).toEqual([{ msgType: 'setdigest', body: { signed: 'DIGEST-SIG' } }]);
   });
 
   it('the only certificate is chosen but answered only on a tap, without a highlight', async () => {
@@ -317,19 +334,104 @@ describe('certificate choice', () => {
   });
 });
 
+describe('a signing call whose outcome is unknown', () => {
+  const FAILURES = {
+    'a receive time-out': () => ({ error: new AxiosError('timeout exceeded', 'ETIMEDOUT') }),
+    'a lost connection': () => ({ error: new AxiosError('Network Error', 'ERR_NETWORK') }),
+  };
+  /** The step, its call, the way to it, and what the steps before it sent. */
+  const STEPS: [string, string, () => Promise<void>, string[]][] = [
+    [
+      'the old digest',
+      'api/sigorg/RODS1000',
+      async () => {
+        await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+        await rig.typePassword('123456');
+      },
+      [],
+    ],
+    [
+      'a message signature',
+      'api/digitsign/digitSignMessage',
+      async () => {
+        await request('FirstOK', { appId: 'A', data: 'x', pin: '654321' }, 'QOVTRA', 'SignMsg');
+        await rig.receive('TCDigestOK', 'D1', { scene: 'SignMsg' });
+      },
+      ['TCDigest'],
+    ],
+    [
+      'PDF seal data',
+      'api/digitsign/signatureData',
+      () =>
+        request(
+          'FirstOK',
+          { appId: 'A', fileAbs: 'F', pwd: '654321', keyDn: ORG.certDn },
+          'QOVTRA',
+          'GetPdfStdSealDataByKey',
+        ),
+      [],
+    ],
+    [
+      'the seal-data loop',
+      'api/sigorg/ROSD1001',
+      () => sealDataAsked({ p1: 'd1', p2: 'd2' }),
+      ['setsealinfo'],
+    ],
+  ];
+  const cases = STEPS.flatMap(([step, path, reach, earlier]) =>
+    Object.entries(FAILURES).map(
+      ([failure, fail]) => [step, failure, path, reach, earlier, fail] as const,
+    ),
+  );
+
+  it.each(cases)(
+    '%s after %s ends the step: nothing goes to the web page and the password is forgotten',
+    async (_, __, path, reach, earlier, fail) => {
+      // the seal-data loop's first digest is signed; the outcome of its second is unknown
+      rig.answers[path] = (b) => (b.digest === 'd1' ? ok('SD-d1') : fail());
+      await reach();
+      await settle();
+      expect(rig.calls.some((c) => c.path === path)).toBe(true);
+      expect(rig.replies.map((r) => r.msgType)).toEqual(earlier);
+      expect(rig.sheet.pin).toBe('');
+      expect(rig.sheet.isConfirmEnabled).toBe(false);
+      expect(rig.sheet.isClosed).toBe(false);
+    },
+  );
+
+  it('the web page asking again is asked for the password, not signed for at once', async () => {
+    rig.answers['api/sigorg/RODS1000'] = FAILURES['a receive time-out']();
+    await request('getdigest', { appid: 'A', hash: 'H1' }, 'web');
+    await rig.typePassword('123456');
+    rig.answers['api/sigorg/RODS1000'] = ok('SIG');
+    await rig.receive('getdigest', { appid: 'A', hash: 'H1', dn: ORG.certDn }, { src: 'web' });
+    expect(rig.host.text()).toContain('输入签署密码');
+    expect(rig.replies).toEqual([]);
+    await rig.typePassword('123456');
+    expect(rig.replies).toEqual([{ msgType: 'setdigest', body: 'SIG' }]);
+  });
+});
+
 describe('no marks', () => {
+  const SEALS = '您还没有可使用的印章，您可以在创建或申请完后继续操作';
+  const SIGNATURES = '您还没有可使用的签字，您可以在创建完后继续操作';
   it.each([
-    ['seals', 'mseal', '您还没有可使用的印章，您可以在创建或申请完后继续操作', 'seal'],
-    ['signatures', 'ssign', '您还没有可使用的签字，您可以在创建完后继续操作', 'sign'],
+    ['seals', 'getsealinfo', undefined, 'mseal', SEALS, 'seal'],
+    ['signatures', 'getsealinfo', undefined, 'ssign', SIGNATURES, 'sign'],
+    ['seal images', 'FirstOK', 'GetSealImage', 'mseal', SEALS, 'seal'],
+    ['signature images', 'FirstOK', 'GetSealImage', 'ssign', SIGNATURES, 'sign'],
   ])(
     'without %s the sheet closes and the dialog leads to the management page',
-    async (_, model, text, type) => {
+    async (_, msgType, scene, model, text, type) => {
       rig.answers['api/sig/UCQS1002'] = ok([]);
       const open = vi.spyOn(nav, 'open');
-      await request('getsealinfo', { appid: 'A', model }, 'web');
+      await request(msgType, { appid: 'A', model }, 'web', scene);
       expect(rig.sheet.isClosed).toBe(true);
       expect(rig.channel.isClosed).toBe(true);
       expect(rig.dialogs).toEqual([text]);
+      const buttons = rig.host.findAll('button').map((b) => b.text().trim());
+      expect(buttons).toEqual(expect.arrayContaining(['取消', '去创建']));
+      expect(buttons).not.toContain('确定');
       await rig.tapText('去创建');
       expect(open).toHaveBeenCalledWith('/signature_manage', { args: { type } });
     },

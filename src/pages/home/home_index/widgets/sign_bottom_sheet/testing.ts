@@ -21,8 +21,16 @@ export interface Reply {
   data?: unknown;
 }
 
+/** A transport failure instead of an answer (a time-out, a lost connection). */
+export interface Failure {
+  error: Error;
+}
+
 /** The service's answers by path; a function answers each request of that path in turn. */
-export type Answers = Record<string, Reply | ((body: Record<string, unknown>) => Reply)>;
+export type Answers = Record<
+  string,
+  Reply | Failure | ((body: Record<string, unknown>) => Reply | Failure)
+>;
 
 export const CERTS = [
   {
@@ -96,6 +104,7 @@ export class SheetRig {
     await this.gate;
     const found = this.answers[request.path];
     const reply = typeof found === 'function' ? found(openBody(request)) : found;
+    if (reply && 'error' in reply) return reply;
     return { json: reply ?? { code: 0, message: '', data: [] } };
   }
 
