@@ -17,6 +17,7 @@ import {
   signIn,
   topDialog,
   ACCOUNTS,
+  ENABLED_SEAL,
 } from './fixtures';
 
 type Account = keyof typeof ACCOUNTS;
@@ -209,19 +210,6 @@ function pageLoad(
 
 /** C3002 waits for the user: a failed load must not say it is someone else's turn. */
 const notTold = (screen: Locator) => expect(screen.getByText('未轮到我签署')).toHaveCount(0);
-
-/** The demo enterprise's enabled seal, as the seal list hands it over. */
-const ENABLED_SEAL = {
-  isEnabel: true,
-  name: '演示科技有限公司公章',
-  type: '公章',
-  stateName: '已启用',
-  stateValue: 1,
-  userName: '张明',
-  base64: '',
-  sealNo: 'S20260001',
-  expireTime: '',
-};
 
 /** The start-signing page's 确定: it asks before the upload. */
 async function askToStart(start: Locator, page: Page): Promise<Locator> {

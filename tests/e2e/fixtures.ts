@@ -16,6 +16,19 @@ export const ACCOUNTS = {
   member: { phone: '13800000012', password: 'Demo1234', signPassword: '123456' },
 } as const;
 
+/** The demo enterprise's enabled seal, as the seal list hands it over. */
+export const ENABLED_SEAL = {
+  isEnabel: true,
+  name: '演示科技有限公司公章',
+  type: '公章',
+  stateName: '已启用',
+  stateValue: 1,
+  userName: '张明',
+  base64: '',
+  sealNo: 'S20260001',
+  expireTime: '',
+};
+
 /** Every SMS code of the stand-in. */
 export const SMS_CODE = '123456';
 

@@ -1,19 +1,14 @@
 // Seal use: the signing records, a seal's detail for a manager and for a member, the application
 // for a seal's use, and the manager's approval of an application.
-import { expect, openRoute, requestsTo, routePage, test, topDialog } from './fixtures';
-
-/** The demo enterprise's enabled seal, as the seal list hands it over. */
-const ENABLED_SEAL = {
-  isEnabel: true,
-  name: '演示科技有限公司公章',
-  type: '公章',
-  stateName: '已启用',
-  stateValue: 1,
-  userName: '张明',
-  base64: '',
-  sealNo: 'S20260001',
-  expireTime: '',
-};
+import {
+  ENABLED_SEAL,
+  expect,
+  openRoute,
+  requestsTo,
+  routePage,
+  test,
+  topDialog,
+} from './fixtures';
 
 test('signing records: badges, times and digests; a tile opens to its details', async ({
   signedIn,
