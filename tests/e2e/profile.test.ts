@@ -51,7 +51,7 @@ test.describe('profile', () => {
     signedIn,
   }) => {
     const info = await openAccountInfo(signedIn);
-    const avatar = info.getByRole('img', { name: '头像' });
+    const avatar = info.getByRole('button', { name: /头像/ }).locator('.avatar-view img');
     const before = await avatar.getAttribute('src');
     const photo = await testPhoto(signedIn);
 

@@ -61,6 +61,20 @@ describe('IconWidget and AssetsIcons', () => {
     );
   });
 
+  it.each([
+    [{}, 'img', null, null, ''],
+    [{ label: '常用' }, 'img', null, null, '常用'],
+    [{ color: '#333333' }, 'span', null, 'true', null],
+    [{ color: '#333333', label: '增加' }, 'span', 'img', null, null],
+  ])('%o: decorative unless it takes a label', (props, tag, role, hidden, alt) => {
+    const w = mount(IconWidget, { props: { path: 'assets/svgs/nav-back.svg', ...props } });
+    expect(w.element.tagName.toLowerCase()).toBe(tag);
+    expect(w.attributes('role') ?? null).toBe(role);
+    expect(w.attributes('aria-hidden') ?? null).toBe(hidden);
+    expect(w.attributes('alt') ?? null).toBe(alt);
+    if (role) expect(w.attributes('aria-label')).toBe(props.label);
+  });
+
   it('duihaoIcon without arguments is 16 in 0xFF21C4B2', () => {
     const w = mount(defineComponent({ render: () => AssetsIcons.duihaoIcon() }));
     const style = w.find('.icon-widget').attributes('style');

@@ -320,3 +320,24 @@ describe('a dialog and the loading indicator', () => {
     loading.unmount();
   });
 });
+
+describe('the dialog frame names its dialog', () => {
+  it.each([
+    ['a tip', () => tipDialogShow('请输入部门名称'), '请输入部门名称'],
+    ['a confirm', () => confirmDialogShow(() => {}, '确认删除？'), '确认删除？'],
+    ['an input', () => void ActionDialog.input(() => {}), '添加部门'],
+    ['the sign password', () => void inputPasswordDialogShow(), '输入签署密码'],
+    [
+      'a custom',
+      () => void ActionDialog.custom({ template: '<p />' }, () => {}, '选择印章'),
+      '选择印章',
+    ],
+  ])('%s dialog by its title or message', async (_name, show, name) => {
+    show();
+    await flushPromises();
+    const dialog = host.find('[role="dialog"]');
+    const id = dialog.attributes('aria-labelledby');
+    expect(id).toBeTruthy();
+    expect(host.find(`[id="${id}"]`).text()).toBe(name);
+  });
+});

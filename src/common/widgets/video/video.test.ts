@@ -181,6 +181,21 @@ describe('VideoPlaylistView', () => {
     w.unmount();
   });
 
+  it('the tap-to-play area is a focusable button named by what it does; Enter and Space toggle', async () => {
+    const w = await buildList();
+    await readyAll(w);
+    const area = boxes(w)[0].find('[role="button"][tabindex="0"]');
+    expect(area.attributes('aria-label')).toBe('播放');
+    await area.trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(players[0].value.isPlaying).toBe(true);
+    expect(area.attributes('aria-label')).toBe('暂停');
+    await area.trigger('keydown', { key: ' ' });
+    await flushPromises();
+    expect(players[0].value.isPlaying).toBe(false);
+    w.unmount();
+  });
+
   it('a video played to its end shows the overlay; a tap plays it again and hides it', async () => {
     const w = await buildList();
     await readyAll(w);
