@@ -8,11 +8,13 @@ import { defineConfig } from 'vite';
 
 import { firstScreenPreload } from './scripts/vite-first-screen.ts';
 import { precompress } from './scripts/vite-precompress.ts';
+import { releaseSettings } from './scripts/release-settings.ts';
 
 // Design px of the 390 x 844 layout become rem; the root font size is one tenth of the
 // (capped) viewport width, set in main.ts. Write "PX" where a size must stay fixed.
 export default defineConfig(({ mode }) => ({
   plugins: [
+    releaseSettings(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     firstScreenPreload({
