@@ -82,6 +82,16 @@ async function entryOf(name: string): Promise<PageSource> {
   return entry ?? { name, load: () => import('@/pages/placeholder/index.vue') };
 }
 
+/**
+ * Makes a page of the first screen ahead of its opening, so that its code and styles, which the
+ * page named beside the entry, are taken up while the page before it is shown. A failure is left
+ * to the opening, which loads again.
+ */
+export function prepareFirstScreenPage(name: (typeof firstScreenRoutes)[number]['name']): void {
+  const entry = firstScreenRoutes.find((r) => r.name === name);
+  if (entry) buildPage(entry).catch(() => undefined);
+}
+
 const components = new Map<string, Component>();
 // Pages whose code has arrived: an opening draws them in its own frame, with no loading step.
 const built = new Map<string, Component>();
