@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app runs in (the system WebView included) knows modulepreload.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // On a busy machine every build would warn that the plugins took long: nothing to act on.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     proxy: {
