@@ -35,9 +35,14 @@ const proxied = (proxy: Record<string, ProxyOptions>, path: string) =>
   Object.entries(proxy).find(([prefix]) => path.startsWith(prefix))?.[1];
 
 describe('the dev server', () => {
-  it('hands every path of the stand-in on to it', async () => {
+  let roots: string[] = [];
+  // Building the stand-in takes a while on a busy machine.
+  beforeAll(async () => {
+    roots = await standInRoots();
+  }, 60_000);
+
+  it('hands every path of the stand-in on to it', () => {
     const proxy = devProxy(undefined);
-    const roots = await standInRoots();
     expect(roots.length).toBeGreaterThan(5);
     const missing = roots.filter(
       (root) => !proxied(proxy, `/${root}/x`) && !proxied(proxy, `/${root}`),
