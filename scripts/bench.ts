@@ -14,7 +14,7 @@ import { measureRemoteExchange } from '../bench/node/remote';
 import { figuresOf, formatReport, type Measured } from '../bench/node/report';
 import { serveApp } from '../bench/node/serve';
 import { measureSize } from '../bench/node/size';
-import { measureStartup } from '../bench/node/startup';
+import { addBarePage, measureStartup } from '../bench/node/startup';
 import { measureStrip } from '../bench/node/strip';
 import type { Unavailable } from '../bench/shared/stats';
 
@@ -58,6 +58,7 @@ try {
   const appDir = join(work, 'app');
   progress('building the app');
   await buildApp(appDir);
+  await addBarePage(appDir);
   progress('building the bench pages');
   const side = await buildBrowserSide(join(work, 'bench'));
   const served = await serveApp(appDir);

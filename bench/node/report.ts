@@ -35,6 +35,8 @@ export interface Measured {
 }
 
 const KB = 1000;
+/** The start-up's bound as a multiple of a bare page's first paint on the same machine. */
+const STARTUP_OVER_FLOOR = 10;
 
 function single(value: number): Summary {
   return { median: value, min: value, max: value, runs: 1 };
@@ -115,8 +117,26 @@ function startupFigures(startup: StartupResult | Unavailable): Figure[] {
       of((s) => s.signInPaint),
     ),
     figure(
-      { group, label: 'sign-in page accepts input', unit: 'ms', target: { op: '<=', value: 1000 } },
+      { group, label: 'sign-in page accepts input', unit: 'ms' },
       of((s) => s.signInInput),
+    ),
+    figure(
+      {
+        group,
+        label: 'floor: first paint of a bare page',
+        unit: 'ms',
+        note: 'one line of text, served and loaded as the app is, beside each start',
+      },
+      of((s) => s.floor),
+    ),
+    figure(
+      {
+        group,
+        label: 'sign-in page accepts input / floor',
+        unit: 'x',
+        target: { op: '<=', value: STARTUP_OVER_FLOOR },
+      },
+      of((s) => s.inputOverFloor),
     ),
   ];
 }
@@ -131,13 +151,12 @@ function pushFigures(push: PushResult | Unavailable): Figure[] {
         group,
         label: 'first push in a fresh app',
         unit: 'ms',
-        target: { op: '<', value: 150 },
         note: opened && `${opened}, after a second on the page`,
       },
       of((p) => p.first),
     ),
     figure(
-      { group, label: 'warm push', unit: 'ms', target: { op: '<', value: 50 } },
+      { group, label: 'warm push', unit: 'ms' },
       of((p) => p.warm),
     ),
     figure(
@@ -150,11 +169,11 @@ function pushFigures(push: PushResult | Unavailable): Figure[] {
       of((p) => p.floor),
     ),
     figure(
-      { group, label: 'first push / floor', unit: 'x' },
+      { group, label: 'first push / floor', unit: 'x', target: { op: '<=', value: 3 } },
       of((p) => p.firstOverFloor),
     ),
     figure(
-      { group, label: 'warm push / floor', unit: 'x' },
+      { group, label: 'warm push / floor', unit: 'x', target: { op: '<=', value: 1.5 } },
       of((p) => p.warmOverFloor),
     ),
   ];

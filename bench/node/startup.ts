@@ -1,3 +1,6 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import type { Browser } from '@playwright/test';
 
 import type { ProbeSnapshot } from '../shared/results';
@@ -10,11 +13,35 @@ const LOGIN = '/system_login';
 const SPLASH = '/system_splash';
 const LIMIT_MS = 15_000;
 
+/** A page of one line of text and nothing else, served beside the app: the floor of a start. */
+const BARE_PAGE_FILE = 'bench-bare.html';
+const BARE_PAGE = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Orvessa</title>
+  </head>
+  <body>
+    <p>协同融合·智能高效</p>
+  </body>
+</html>
+`;
+
+/** Puts the bare page into the build before it is served, so the stand-in serves it as the app. */
+export async function addBarePage(appDir: string): Promise<void> {
+  await writeFile(join(appDir, BARE_PAGE_FILE), BARE_PAGE);
+}
+
 export interface StartupResult {
   /** The document's first contentful paint (the splash). */
   firstPaint: Summary | Unavailable;
   signInPaint: Summary | Unavailable;
   signInInput: Summary | Unavailable;
+  /** The bare page's first contentful paint, taken in the same way beside each start. */
+  floor: Summary | Unavailable;
+  /** Each start's sign-in input over the floor taken beside it. */
+  inputOverFloor: Summary | Unavailable;
 }
 
 const settled = `(() => {
@@ -44,7 +71,25 @@ function orMissing(samples: number[], what: string): Summary | Unavailable {
   return samples.length > 0 ? summarise(samples) : { unavailable: `not available: no ${what}` };
 }
 
-/** Navigation to the sign-in page's first paint and to its account input taking focus. */
+/** The bare page's first contentful paint in a fresh phone context at the same slowdown. */
+async function bareFirstPaint(browser: Browser, appUrl: string, probe: string): Promise<number> {
+  const app = await openAppPage(browser, probe, {}, '');
+  try {
+    await app.throttle(CPU_SLOWDOWN);
+    await app.page.goto(new URL(BARE_PAGE_FILE, appUrl).href, { waitUntil: 'commit' });
+    const painted = 'window.__benchProbe.snapshot().firstContentfulPaint !== null';
+    if (!(await waitFor(app.page, painted, LIMIT_MS)))
+      throw new Error('the bare page never painted');
+    return (await app.snapshot()).firstContentfulPaint ?? NaN;
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * Navigation to the sign-in page's first paint and to its account input taking focus, each start
+ * beside the first paint of a bare page: the floor the machine's load sets at that moment.
+ */
 export async function measureStartup(
   browser: Browser,
   appUrl: string,
@@ -53,7 +98,11 @@ export async function measureStartup(
   const fcp: number[] = [];
   const paint: number[] = [];
   const input: number[] = [];
+  const floor: number[] = [];
+  const overFloor: number[] = [];
   for (let run = 0; run < STARTUP_RUNS; run++) {
+    const bare = await bareFirstPaint(browser, appUrl, probe);
+    floor.push(bare);
     const app = await openAppPage(
       browser,
       probe,
@@ -75,11 +124,14 @@ export async function measureStartup(
           firstPaint: orMissing(fcp, 'first contentful paint'),
           signInPaint: unavailable,
           signInInput: unavailable,
+          floor: summarise(floor),
+          inputOverFloor: unavailable,
         };
       }
       const loginPaint = snapshot.paints.find((p) => p.route === LOGIN);
       if (loginPaint) paint.push(loginPaint.at);
       input.push(snapshot.inputReadyAt ?? 0);
+      overFloor.push((snapshot.inputReadyAt ?? 0) / bare);
     } finally {
       await app.close();
     }
@@ -88,5 +140,7 @@ export async function measureStartup(
     firstPaint: orMissing(fcp, 'first contentful paint'),
     signInPaint: orMissing(paint, 'sign-in page paint'),
     signInInput: summarise(input),
+    floor: summarise(floor),
+    inputOverFloor: summarise(overFloor),
   };
 }

@@ -26,6 +26,25 @@ test.describe('first start', () => {
     await expect(routePage(app, '/system_splash')).toHaveCount(0);
   });
 
+  // A style preloaded for a page that opens only after the dialog would lie unused meanwhile.
+  test('the sign-in page is made behind the dialog: every preloaded style is in use', async ({
+    app,
+  }) => {
+    await expect(topDialog(app).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    const unused = () =>
+      app.evaluate(() => {
+        const applied = new Set(Array.from(document.styleSheets, (sheet) => sheet.href));
+        return Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=style]'),
+          (link) => link.href,
+        ).filter((href) => !applied.has(href));
+      });
+    expect(
+      await app.evaluate(() => document.querySelectorAll('link[rel=preload][as=style]').length),
+    ).toBeGreaterThan(0);
+    await expect.poll(unused).toEqual([]);
+  });
+
   test('"不同意" asks first: "取消" keeps the agreement dialog, "确定" leaves the app', async ({
     app,
   }) => {

@@ -21,6 +21,7 @@ async function authAnswer(bridge: StandinWeChatBridge): Promise<WeChatResponse> 
 
 describe('WeChat bridges', () => {
   beforeEach(() => localStorage.clear());
+  afterEach(() => vi.unstubAllGlobals());
 
   it('"none" answers that WeChat is not there', async () => {
     const bridge = new NoWeChatBridge();
@@ -41,8 +42,12 @@ describe('WeChat bridges', () => {
   });
 
   it('the stand-in records each mini-program request and takes it', async () => {
+    const cashier = vi.fn(async (_url: string) => new Response('{}'));
+    vi.stubGlobal('fetch', cashier);
     const bridge = new StandinWeChatBridge();
     expect(await bridge.openMiniProgram(launch)).toBe(true);
+    // the payment mini program pays the order at the stand-in's cashier
+    expect(cashier).toHaveBeenCalledWith('/wechat/miniprogram/cashier?cartid=1');
     const share = {
       ...launch,
       title: 't',

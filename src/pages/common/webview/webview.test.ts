@@ -11,10 +11,15 @@ import { mountHost } from '@/common/widgets/testing';
 import { isAllowedWebAddress, WebviewController } from './controller';
 import WebviewPage from './index.vue';
 
-// Frames must not load anything in tests.
-const happyDOM = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } })
-  .happyDOM;
-if (happyDOM) happyDOM.settings.disableIframePageLoading = true;
+// Frames load nothing in tests: their requests are never answered, so a test says when the
+// page has loaded.
+const happyDOM = (
+  window as unknown as {
+    happyDOM?: { settings: { fetch: { interceptor: { beforeAsyncRequest(): Promise<never> } } } };
+  }
+).happyDOM;
+if (happyDOM)
+  happyDOM.settings.fetch.interceptor = { beforeAsyncRequest: () => new Promise(() => {}) };
 
 let host: VueWrapper;
 const Other = defineComponent({ setup: () => () => h('p', 'other') });

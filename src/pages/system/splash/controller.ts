@@ -2,6 +2,7 @@ import { device } from '@/platform/device';
 import { nav, type OverlayHandle } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
+import { prepareFirstScreenPage } from '@/common/routers';
 import { ConfigService } from '@/common/services/config_service';
 import { UserService } from '@/common/services/user_service';
 import { confirmDialogShow } from '@/common/widgets/dialog/on_demand';
@@ -19,6 +20,9 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this._initData();
+    // The page fetched the sign-in page's code and styles beside its own; taken up now, they
+    // are not left lying unused behind the agreement dialog or a kept session.
+    prepareFirstScreenPage('/system_login');
     if (ConfigService.to.isAgreePolicy) {
       this.setTimer(() => this.forward(), FORWARD_DELAY_MS);
     } else {

@@ -1,0 +1,3 @@
+declare module '*/build-summary.mjs' {
+  export function buildSummary(dir: string, elapsedMs: number): string;
+}
