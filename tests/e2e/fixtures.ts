@@ -191,6 +191,16 @@ export async function versionKnown(page: Page): Promise<void> {
   );
 }
 
+/** The settings page, opened from the personal centre's "设置". */
+export async function openSettings(page: Page): Promise<Locator> {
+  const shell = routePage(page, '/');
+  await shell.getByRole('button', { name: '我的', exact: true }).click();
+  await shell.getByRole('button', { name: '设置', exact: true }).click();
+  const settings = routePage(page, '/my_settings');
+  await expect(settings.getByRole('button', { name: '账号资料' })).toBeVisible();
+  return settings;
+}
+
 /** Taps an entry of the home tab (a button of that name) and waits for the page it opens. */
 export async function openHomeEntry(page: Page, entry: string, route: string): Promise<Locator> {
   await routePage(page, '/').getByRole('button', { name: entry, exact: true }).click();
