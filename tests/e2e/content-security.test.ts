@@ -1,6 +1,8 @@
 import { test, expect, routePage } from './fixtures';
 
 test.describe('the content security policy', () => {
+  test.use({ cspRefusals: true });
+
   test('refuses a script put into the page, inline or as a handler', async ({ agreed }) => {
     await expect(routePage(agreed, '/system_login')).toBeVisible();
     const outcome = await agreed.evaluate(async () => {

@@ -46,6 +46,22 @@ const withStandIn = base.extend<object, { standInUrl: string }>({
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
 });
 
+/**
+ * Every page runs under the app's Content-Security-Policy: whatever it refuses (a style, a frame,
+ * a call) fails the test, unless the test is about a refusal (`cspRefusals: true`).
+ */
+const underPolicy = withStandIn.extend<{ cspRefusals: boolean }>({
+  cspRefusals: [false, { option: true }],
+  page: async ({ page, cspRefusals }, use) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|X-Frame-Options/.test(m.text())) refused.push(m.text());
+    });
+    await use(page);
+    if (!cspRefusals) expect(refused).toEqual([]);
+  },
+});
+
 /** Marks the coach marks as seen, unless the test is about the first run. */
 async function skipCoachMarks(page: Page, firstRun: boolean): Promise<void> {
   if (firstRun) return;
@@ -56,7 +72,7 @@ async function skipCoachMarks(page: Page, firstRun: boolean): Promise<void> {
  * Each test starts from the stand-in's seeded state and an empty local store, on a device where
  * the home tab's coach marks were seen already (`test.use({ firstRun: true })` starts without).
  */
-export const test = withStandIn.extend<{
+export const test = underPolicy.extend<{
   firstRun: boolean;
   app: Page;
   agreed: Page;
