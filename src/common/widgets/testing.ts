@@ -21,8 +21,10 @@ export const TestPage = defineComponent({
 
 /** Lets a dialog that has just opened take taps, as a user's first tap would find it. */
 export async function waitDialogSettled(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(DIALOG_SETTLE_MS);
-  else await new Promise((resolve) => setTimeout(resolve, DIALOG_SETTLE_MS));
+  // the pause, then the frame that ends it
+  const wait = DIALOG_SETTLE_MS + 20;
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(wait);
+  else await new Promise((resolve) => setTimeout(resolve, wait));
 }
 
 /** Taps an element, first waiting out the pause of a dialog that has just opened. */

@@ -166,7 +166,7 @@ describe('a dialog that has just opened', () => {
   const buttons = () =>
     host.findAll('.dialog-frame button').map((b) => b.element as HTMLButtonElement);
 
-  it('takes no tap for 300 ms, so a double tap that opened it confirms nothing', async () => {
+  it('takes no tap for 300 ms and until the next frame, so a double tap confirms nothing', async () => {
     const sure = vi.fn();
     confirmDialogShow(sure, '确定要发送么？');
     await flushPromises();
@@ -178,7 +178,10 @@ describe('a dialog that has just opened', () => {
       .trigger('click');
     expect(sure).not.toHaveBeenCalled();
     expect(overlays()).toBe(1);
+    // the next frame after the pause
     await vi.advanceTimersByTimeAsync(1);
+    expect(buttons().every((b) => b.disabled)).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
     expect(buttons().some((b) => b.disabled)).toBe(false);
     await tapButton(host, '确定');
     expect(sure).toHaveBeenCalledTimes(1);

@@ -9,12 +9,19 @@ export const DIALOG_SETTLE_MS = 300;
  */
 export function useSettlingButtons(frame: Ref<HTMLElement | undefined>): void {
   let settle: ReturnType<typeof setTimeout> | undefined;
+  let drawn = 0;
   onMounted(() => {
     const held = [...(frame.value?.querySelectorAll('button') ?? [])].filter((b) => !b.disabled);
     for (const button of held) button.disabled = true;
+    // Enabled in a frame's callback: taps that reached a busy page in time are handled first.
     settle = setTimeout(() => {
-      for (const button of held) button.disabled = false;
+      drawn = requestAnimationFrame(() => {
+        for (const button of held) button.disabled = false;
+      });
     }, DIALOG_SETTLE_MS);
   });
-  onBeforeUnmount(() => clearTimeout(settle));
+  onBeforeUnmount(() => {
+    clearTimeout(settle);
+    cancelAnimationFrame(drawn);
+  });
 }
