@@ -6,6 +6,7 @@ import pxtorem from 'postcss-pxtorem';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 
+import { contentSecurityPolicyMeta } from './scripts/vite-csp.ts';
 import { firstScreenPreload } from './scripts/vite-first-screen.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { releaseSettings } from './scripts/release-settings.ts';
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       releaseSettings(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
+      contentSecurityPolicyMeta(),
       firstScreenPreload({
         modules: ['src/pages/system/splash/index.vue', 'src/pages/system/login/index.vue'],
         images: ['src/assets/svgs/logo.svg'],

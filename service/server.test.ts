@@ -280,3 +280,31 @@ describe("the app's files", () => {
     }
   });
 });
+
+describe('framing', () => {
+  it("lets nobody frame the service's pages, and only the app frame the documents it shows", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'standin-app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const served = await buildServer({ appDir: dir });
+    try {
+      const cases = [
+        { url: '/', framed: false },
+        { url: '/contract_share', framed: false },
+        { url: '/demo/remote-sign', framed: false },
+        { url: '/nvk/agree/userpolicy_ovsa.html', framed: true },
+        { url: '/uhelp', framed: true },
+      ];
+      for (const { url, framed } of cases) {
+        const reply = await served.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+        expect(reply.statusCode, url).toBe(200);
+        expect(reply.headers['content-security-policy'], url).toBe(
+          `frame-ancestors ${framed ? "'self'" : "'none'"}`,
+        );
+        expect(reply.headers['x-frame-options'], url).toBe(framed ? 'SAMEORIGIN' : 'DENY');
+      }
+    } finally {
+      await served.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

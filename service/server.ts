@@ -378,6 +378,19 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
   });
 }
 
+// The documents the app shows in its own frames (policies, help, invoices); no other page of the
+// service may be framed by anybody.
+const FRAMED_DOCUMENTS = [
+  '/nvk/agree/',
+  '/uhelp',
+  '/morlin/mobile/h5/work.html',
+  '/nvk/hwork.html',
+];
+
+function isFramedDocument(path: string): boolean {
+  return FRAMED_DOCUMENTS.some((p) => path.startsWith(p));
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = new World(options.now ?? Date.now, options.testMode);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
@@ -426,6 +439,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   await world.relay.register(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const framed = isFramedDocument(request.url.split('?')[0]);
+      reply.header('Content-Security-Policy', `frame-ancestors ${framed ? "'self'" : "'none'"}`);
+      reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+    }
+    return payload;
+  });
 
   const appDir = options.appDir ?? fileURLToPath(new URL('../dist', import.meta.url));
   const hasApp = existsSync(appDir);

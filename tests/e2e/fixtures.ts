@@ -59,6 +59,22 @@ const withStandIn = base.extend<object, { standInUrl: string }>({
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
 });
 
+/**
+ * Every page runs under the app's Content-Security-Policy: whatever it refuses (a style, a frame,
+ * a call) fails the test, unless the test is about a refusal (`cspRefusals: true`).
+ */
+const underPolicy = withStandIn.extend<{ cspRefusals: boolean }>({
+  cspRefusals: [false, { option: true }],
+  page: async ({ page, cspRefusals }, use) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|X-Frame-Options/.test(m.text())) refused.push(m.text());
+    });
+    await use(page);
+    if (!cspRefusals) expect(refused).toEqual([]);
+  },
+});
+
 /** Marks the coach marks as seen, unless the test is about the first run. */
 async function skipCoachMarks(page: Page, firstRun: boolean): Promise<void> {
   if (firstRun) return;
@@ -69,7 +85,7 @@ async function skipCoachMarks(page: Page, firstRun: boolean): Promise<void> {
  * Each test starts from the stand-in's seeded state and an empty local store, on a device where
  * the home tab's coach marks were seen already (`test.use({ firstRun: true })` starts without).
  */
-export const test = withStandIn.extend<{
+export const test = underPolicy.extend<{
   firstRun: boolean;
   app: Page;
   agreed: Page;
@@ -202,6 +218,16 @@ export async function versionKnown(page: Page): Promise<void> {
       window as { __orvessaTest?: { versionSettled(): Promise<void> } }
     ).__orvessaTest?.versionSettled(),
   );
+}
+
+/** The settings page, opened from the personal centre's "设置". */
+export async function openSettings(page: Page): Promise<Locator> {
+  const shell = routePage(page, '/');
+  await shell.getByRole('button', { name: '我的', exact: true }).click();
+  await shell.getByRole('button', { name: '设置', exact: true }).click();
+  const settings = routePage(page, '/my_settings');
+  await expect(settings.getByRole('button', { name: '账号资料' })).toBeVisible();
+  return settings;
 }
 
 /** Taps an entry of the home tab (a button of that name) and waits for the page it opens. */

@@ -89,3 +89,29 @@ test('the enterprise node removes a member of a sub-department', async ({ signed
   await expect(node.getByRole('button', { name: /孙伟/ })).toHaveCount(0);
   await expect(node.getByRole('button', { name: /钱丽/ })).toBeVisible();
 });
+
+test('an applicant portrait loads only from the service, any other host shows the default', async ({
+  signedIn,
+  baseURL,
+}) => {
+  const asked: string[] = [];
+  signedIn.on('request', (r) => asked.push(r.url()));
+  const foreign = ['http://127.0.0.2:9/pixel.gif', 'https://127.0.0.2:9/pixel.gif'];
+  const own = `${baseURL}/dravel/res/head/zhou.png`;
+  // the service's own picture comes last: once it has been asked for, the others would have been
+  for (const portrait of [...foreign, own]) {
+    const details = await openRoute(signedIn, '/member_approval_details', {
+      id: 9200,
+      userName: '周杰',
+      orgName: '演示科技有限公司',
+      aplyTime: 1_700_000_000,
+      portrait,
+    });
+    if (portrait === own) await expect.poll(() => asked.includes(own)).toBe(true);
+    else
+      await expect(details.locator('[data-path="assets/images/member_avatar.png"]')).toBeVisible();
+    await signedIn.goBack();
+    await expect(details).toHaveCount(0);
+  }
+  expect(asked.filter((url) => foreign.includes(url))).toEqual([]);
+});

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, routePage, topDialog, ACCOUNTS } from './fixtures';
-
-async function openSettings(page: Page) {
-  const shell = routePage(page, '/');
-  await shell.getByRole('button', { name: '我的', exact: true }).click();
-  await shell.getByRole('button', { name: '设置', exact: true }).click();
-  const settings = routePage(page, '/my_settings');
-  await expect(settings.getByRole('button', { name: '账号资料' })).toBeVisible();
-  return settings;
-}
+import { test, expect, openSettings, routePage, topDialog, ACCOUNTS } from './fixtures';
 
 /** Puts page images into the app's temporary folder, as the signing screen keeps them. */
 async function seedPageImages(page: Page, sizes: number[]): Promise<void> {

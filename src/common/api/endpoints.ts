@@ -25,6 +25,26 @@ export const ApiSettings = {
   },
 };
 
+const BASE_ROLES: readonly BaseRole[] = ['main', 'sign', 'web'];
+
+/**
+ * Whether `address` lies on one of the service's own hosts: the origins of its configured base
+ * addresses (a relative base is this page's origin). A picture from anywhere else is not loaded,
+ * so no other host learns who looked at what.
+ */
+export function isServiceHost(
+  address: string,
+  bases: readonly string[] = BASE_ROLES.map((role) => ApiSettings.baseUrl(role)),
+  here: string = location.href,
+): boolean {
+  try {
+    const origin = new URL(address, here).origin;
+    return bases.some((base) => base !== '' && new URL(base, here).origin === origin);
+  } catch {
+    return false;
+  }
+}
+
 /** A full address ("https://..." or "/..." on this origin) ignores the base address. */
 export function isFullAddress(path: string): boolean {
   return /^[a-z][a-z\d+.-]*:\/\//i.test(path) || path.startsWith('/');

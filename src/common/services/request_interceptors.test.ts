@@ -1,5 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
+import { nav } from '@/platform/navigation';
+
 import { RoutePages } from '@/common/routers';
 import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
@@ -330,6 +332,23 @@ describe('an authentication failure', () => {
     pressDialog();
     expect(((await failure) as RequestError).error).toBe(RequestErrorType.authFail);
     await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
+  });
+
+  it('opens no second dialog for a failure that lands between its "确定" and the sign-in page', async () => {
+    const { users } = await signedIn();
+    handler = () => ({ json: { code: 400001, message: 'token invalid' } });
+    const opened = vi.spyOn(nav, 'openOverlay');
+    const sessionEnds = () =>
+      opened.mock.calls.filter(([, o]) => o?.props?.content === SESSION_END_TEXT).length;
+    const first = post('api/a').catch(() => undefined);
+    await vi.waitFor(() => expect(dialogTexts()).toEqual([SESSION_END_TEXT]));
+    pressDialog();
+    // a request under way when the user pressed "确定" fails while the token is still there
+    expect(users.token).toBe('old-token');
+    const late = post('api/b').catch(() => undefined);
+    await Promise.all([first, late]);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/system_login']));
+    expect(sessionEnds()).toBe(1);
   });
 
   it('without a token shows no dialog, logs out, and stays on an open sign-in page', async () => {

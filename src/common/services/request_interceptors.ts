@@ -127,7 +127,7 @@ function resolveFullAddress(path: string): string {
 }
 
 let refreshing: Promise<void> | undefined;
-let sessionEndDialog: Promise<void> | undefined;
+let sessionEnding: Promise<void> | undefined;
 /** The server messages on screen: replies that bring one of them again add no second dialog. */
 const openMessages = new Map<string, Promise<void>>();
 
@@ -179,12 +179,18 @@ async function refreshOnce(
   }
 }
 
-/** At most one session-end dialog at a time; every failure waits for it to close. */
-function showSessionEnd(): Promise<void> {
-  sessionEndDialog ??= tipDialogShow(SESSION_END_TEXT).finally(
-    () => (sessionEndDialog = undefined),
-  );
-  return sessionEndDialog;
+/**
+ * One session end at a time, from its dialog's opening until the logout has ended the session:
+ * a failure that lands between the dialog's "确定" and the logout finds the token still there,
+ * and must open no second dialog. Every failure waits for it.
+ */
+function endSession(users: UserService): Promise<void> {
+  sessionEnding ??= tipDialogShow(SESSION_END_TEXT)
+    .then(() => new Promise<void>((resolve) => afterNextFrame(resolve)))
+    .then(() => users.logout())
+    .catch(() => undefined)
+    .finally(() => (sessionEnding = undefined));
+  return sessionEnding;
 }
 
 export class RequestInterceptors {
@@ -246,8 +252,8 @@ export class RequestInterceptors {
     if (toast) Loading.toast(toast);
     if (requestErrorTypeOf(error) !== undefined) {
       const users = tryFind(UserService);
-      if (users?.token) await showSessionEnd();
-      afterNextFrame(() => void users?.logout().catch(() => undefined));
+      if (users && (users.token || sessionEnding)) await endSession(users);
+      else afterNextFrame(() => void users?.logout().catch(() => undefined));
     }
     throw error;
   }

@@ -1,3 +1,4 @@
+import { isServiceHost } from '@/common/api/endpoints';
 import type { YundunInfo } from '@/common/models/response/quota/yundun_list_response';
 
 /** The platforms of one link: they share one personal benefit card. */
@@ -46,13 +47,12 @@ export function arrangePlatforms(platforms: readonly YundunInfo[]): {
 export function logoAddress(logoUrl: string | undefined, mainBase: string, here: string): string {
   if (!logoUrl) return '';
   try {
-    const base = new URL(mainBase, here);
     const address = new URL(
       mainBase + (logoUrl.includes('img/logo') ? '' : 'res/platlogo/') + logoUrl,
       here,
-    );
+    ).href;
     // A logo is a picture of the service's own host, never another's.
-    return address.origin === base.origin ? address.href : '';
+    return isServiceHost(address, [mainBase], here) ? address : '';
   } catch {
     return '';
   }

@@ -7,7 +7,7 @@ import { anyNav } from '@/platform/navigation/testing';
 import { Loading, loadingState } from '@/common/utils/loading';
 import LoadingHost from '@/common/utils/LoadingHost.vue';
 
-import { buttonTexts, mountHost, tapButton, TestPage } from '../testing';
+import { buttonTexts, mountHost, tapButton, tapSettled, TestPage } from '../testing';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -114,7 +114,7 @@ describe('instruction dialogs', () => {
     await flushPromises();
     expect(content()).toBe('暂未加入企业，请选择加入或者创建');
     expect(host.find('[data-path="assets/images/dialog_none.png"]').exists()).toBe(true);
-    await host.find('[aria-label="关闭"]').trigger('click');
+    await tapSettled(host.find('[aria-label="关闭"]'));
     expect(overlays()).toBe(0);
     expect(a).not.toHaveBeenCalled();
     expect(b).not.toHaveBeenCalled();
@@ -151,11 +151,40 @@ describe('instruction dialogs', () => {
     await flushPromises();
     // Press the first dialog's own "确定" while the second covers it.
     const firstButtons = host.findAll('.dialog-frame')[0].findAll('button');
-    await firstButtons[0].trigger('click');
+    await tapSettled(firstButtons[0]);
     await flushPromises();
     expect(nav.stack.includes(first)).toBe(false);
     expect(overlays()).toBe(1);
     expect(content()).toBe('第二个');
+  });
+});
+
+describe('a dialog that has just opened', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const buttons = () =>
+    host.findAll('.dialog-frame button').map((b) => b.element as HTMLButtonElement);
+
+  it('takes no tap for 300 ms and until the next frame, so a double tap confirms nothing', async () => {
+    const sure = vi.fn();
+    confirmDialogShow(sure, '确定要发送么？');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(buttons().every((b) => b.disabled)).toBe(true);
+    await host
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click');
+    expect(sure).not.toHaveBeenCalled();
+    expect(overlays()).toBe(1);
+    // the next frame after the pause
+    await vi.advanceTimersByTimeAsync(1);
+    expect(buttons().every((b) => b.disabled)).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(buttons().some((b) => b.disabled)).toBe(false);
+    await tapButton(host, '确定');
+    expect(sure).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -208,7 +237,7 @@ describe('inputPasswordDialogShow', () => {
   it('closed by its icon returns "" without the tip', async () => {
     const result = inputPasswordDialogShow();
     await flushPromises();
-    await host.find('[aria-label="关闭"]').trigger('click');
+    await tapSettled(host.find('[aria-label="关闭"]'));
     await expect(result).resolves.toBe('');
     expect(overlays()).toBe(0);
   });
@@ -278,7 +307,7 @@ describe('ActionDialog.input and ActionDialog.custom', () => {
 
     void ActionDialog.custom(Content, onConfirm, '选择印章');
     await flushPromises();
-    await host.find('[aria-label="关闭"]').trigger('click');
+    await tapSettled(host.find('[aria-label="关闭"]'));
     expect(overlays()).toBe(0);
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

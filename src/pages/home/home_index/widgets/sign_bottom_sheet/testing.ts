@@ -8,7 +8,7 @@ import { FakeWebSocketClient, type FakeWebSocketChannel } from '@/platform/webso
 
 import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
 import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, TestPage } from '@/common/widgets/testing';
+import { mountHost, tapSettled, TestPage } from '@/common/widgets/testing';
 
 import { showSignBottomSheet, type SignBottomSheet } from '.';
 
@@ -144,13 +144,13 @@ export class SheetRig {
   }
 
   async tap(selector: string, index = 0): Promise<void> {
-    await this.host.findAll(selector)[index].trigger('click');
+    await tapSettled(this.host.findAll(selector)[index]);
     await settle();
   }
 
   async tapText(text: string): Promise<void> {
     const buttons = this.host.findAll('button').filter((b) => b.text().trim() === text);
-    await buttons[buttons.length - 1].trigger('click');
+    await tapSettled(buttons[buttons.length - 1]);
     await settle();
   }
 
