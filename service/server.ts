@@ -62,6 +62,7 @@ import { registerDocuments } from './documents.ts';
 import { MAX_BODY_BYTES } from './config.ts';
 import { Faults, parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
+import { UploadStore } from './pdf-pages.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
 import { Sessions } from './sessions.ts';
 import { Relay } from './relay.ts';
@@ -106,6 +107,7 @@ export class World {
   readonly sessions: Sessions;
   readonly faults = new Faults();
   readonly relay = new Relay();
+  readonly uploads = new UploadStore();
   log: LogEntry[] = [];
 
   constructor(readonly now: () => number) {
@@ -118,6 +120,7 @@ export class World {
     this.sessions.clear();
     this.faults.clear();
     this.relay.reset();
+    this.uploads.clear();
     this.log = [];
   }
 
@@ -157,7 +160,8 @@ async function readMultipart(
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
       throw new Fail(Code.fileTooLarge);
-    throw error;
+    // A cut-off part, a missing boundary, too many parts: the form is refused as sent.
+    throw new Rejection(Code.badBody, 'malformed multipart form');
   }
   if (!upload) throw new Rejection(Code.badBody, 'no file part');
   return { fields, upload };
@@ -213,6 +217,7 @@ async function answerCall(
     body: opened.body,
     appId: opened.appId,
     upload: opened.upload,
+    uploads: world.uploads,
     nowMs,
     now: nowSeconds(nowMs),
     origin: originOf(request),
@@ -358,6 +363,7 @@ function registerTestEndpoints(app: FastifyInstance, world: World): void {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = new World(options.now ?? Date.now);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  app.addHook('onClose', async () => world.uploads.clear());
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply

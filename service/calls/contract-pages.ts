@@ -2,7 +2,8 @@
 import { Code, Fail } from '../codes.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
 import { md5hex } from '../crypto.ts';
-import { pageImage } from '../png.ts';
+import { demoPdf } from '../demo-pdf.ts';
+import { pageImage, type PageSource } from '../pdf-pages.ts';
 import type { Contract, ContractFile, ContractPage, User } from '../store.ts';
 
 export function involves(c: Contract, user: User): boolean {
@@ -26,22 +27,16 @@ export function pageOf(file: ContractFile, page: number): ContractPage {
   return p;
 }
 
-/** The key of a page image: a plain name that changes whenever the page does. */
-export function imageKey(file: ContractFile, pageNo: number, page: ContractPage): string {
-  const content = md5hex(JSON.stringify([page.width, page.height, page.marks]));
-  return `${file.fileId}_${pageNo}_${content.slice(0, 12)}`;
+function sourceOf(ctx: Ctx, file: ContractFile): PageSource {
+  const { source } = file;
+  if ('upload' in source) return { id: source.upload, bytes: () => ctx.uploads.get(source.upload) };
+  return { id: `demo:${source.demo}`, bytes: () => demoPdf(source.demo, file) };
 }
 
-const images = new Map<string, string>();
-function imageOf(file: ContractFile, pageNo: number, page: ContractPage): string {
-  const key = imageKey(file, pageNo, page);
-  let image = images.get(key);
-  if (!image) {
-    image = pageImage(page.width, page.height, pageNo, page.marks).toString('base64');
-    if (images.size > 300) images.clear();
-    images.set(key, image);
-  }
-  return image;
+/** The key of a page image: a plain name that changes whenever the page does. */
+export function imageKey(file: ContractFile, pageNo: number, page: ContractPage): string {
+  const content = md5hex(JSON.stringify([file.source, page.width, page.height, page.marks]));
+  return `${file.fileId}_${pageNo}_${content.slice(0, 12)}`;
 }
 
 export const pageCalls: Handlers = {
@@ -57,10 +52,17 @@ export const pageCalls: Handlers = {
     return ok(imageKey(file, pageNo, pageOf(file, pageNo)));
   },
 
-  'res/AppPreviewFile': (ctx) => {
+  'res/AppPreviewFile': async (ctx) => {
     const b = fields(ctx);
     const { file } = fileOf(ctx, text(b.fileId));
     const pageNo = int(b.page);
-    return ok(imageOf(file, pageNo, pageOf(file, pageNo)));
+    const page = pageOf(file, pageNo);
+    const key = imageKey(file, pageNo, page);
+    try {
+      return ok(await pageImage(key, sourceOf(ctx, file), pageNo, page, page.marks));
+    } catch (error) {
+      if (error instanceof Fail) throw error;
+      throw new Fail(Code.pdfNotDrawable);
+    }
   },
 };
