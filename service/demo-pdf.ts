@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import type { Font } from 'fontkit';
 import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 
+import { seedState } from './demo-data.ts';
 import type { ContractFile } from './store.ts';
 
 interface Texts {
@@ -273,36 +274,82 @@ function layOut(
   });
 }
 
-async function make(name: string, sizes: [number, number][]): Promise<Uint8Array> {
+interface DemoFile {
+  name: string;
+  sizes: [number, number][];
+}
+
+/** Demo files as the pages of one document, and where each file's pages begin (0-based). */
+interface Library {
+  id: string;
+  bytes: Uint8Array;
+  first: Map<string, number>;
+}
+
+const keyOf = (file: DemoFile) => JSON.stringify([file.name, file.sizes]);
+
+async function make(id: string, files: DemoFile[]): Promise<Library> {
   const lib = await import('pdf-lib');
   const doc = await lib.PDFDocument.create();
-  doc.setTitle(name);
   doc.setProducer('Orvessa stand-in');
-  const pages = sizes.map((size) => doc.addPage(size));
   const cjk = await loadCjkFont();
+  let write: (pages: PDFPage[], name: string) => void;
   if (cjk) {
     doc.registerFontkit(await fontkitFor(cjk));
     const font = await doc.embedFont(cjk.bytes, { subset: true });
-    layOut(lib, pages, { ...CHINESE, title: name }, font, font);
+    write = (pages, name) => layOut(lib, pages, { ...CHINESE, title: name }, font, font);
   } else {
     const font = await doc.embedFont(lib.StandardFonts.Helvetica);
     const bold = await doc.embedFont(lib.StandardFonts.HelveticaBold);
-    layOut(lib, pages, { ...LATIN, title: LATIN_TITLES[name] ?? 'Contract' }, font, bold);
+    write = (pages, name) =>
+      layOut(lib, pages, { ...LATIN, title: LATIN_TITLES[name] ?? 'Contract' }, font, bold);
   }
-  return doc.save();
+  const first = new Map<string, number>();
+  for (const file of files) {
+    first.set(keyOf(file), doc.getPageCount());
+    write(
+      file.sizes.map((size) => doc.addPage(size)),
+      file.name,
+    );
+  }
+  return { id, bytes: await doc.save(), first };
 }
 
-const made = new Map<string, Promise<Uint8Array>>();
+const demoFileOf = (file: ContractFile, name: string): DemoFile => ({
+  name,
+  sizes: file.pages.map((p): [number, number] => [p.width, p.height]),
+});
 
-/** The demo document of this name at the file's page sizes, made once. */
-export function demoPdf(name: string, file: ContractFile): Promise<Uint8Array> {
-  const sizes = file.pages.map((p): [number, number] => [p.width, p.height]);
-  const key = JSON.stringify([name, sizes]);
-  let pdf = made.get(key);
-  if (!pdf) {
-    pdf = make(name, sizes);
-    made.set(key, pdf);
-    pdf.catch(() => made.delete(key));
+/** The seeded files made together: one font subset to write, one document to open. */
+let seeded: Promise<Library> | undefined;
+function seededLibrary(): Promise<Library> {
+  seeded ??= make(
+    'demo',
+    seedState(0).contracts.flatMap((c) =>
+      c.files.flatMap((f) => ('demo' in f.source ? [demoFileOf(f, f.source.demo)] : [])),
+    ),
+  );
+  seeded.catch(() => (seeded = undefined));
+  return seeded;
+}
+const others = new Map<string, Promise<Library>>();
+
+/** The document holding this demo file's pages, and the index of its first page there. */
+export async function demoDocument(
+  name: string,
+  file: ContractFile,
+): Promise<{ id: string; bytes: Uint8Array; first: number }> {
+  const wanted = demoFileOf(file, name);
+  const key = keyOf(wanted);
+  let library = await seededLibrary();
+  if (!library.first.has(key)) {
+    let other = others.get(key);
+    if (!other) {
+      other = make(`demo:${key}`, [wanted]);
+      others.set(key, other);
+      other.catch(() => others.delete(key));
+    }
+    library = await other;
   }
-  return pdf;
+  return { id: library.id, bytes: library.bytes, first: library.first.get(key) ?? 0 };
 }

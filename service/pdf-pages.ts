@@ -199,6 +199,9 @@ async function draw(
   }
 }
 
+/** One drawing at a time: each holds a page-sized canvas and the document's parsed parts. */
+let queue: Promise<unknown> = Promise.resolve();
+
 /** Open documents, the last few drawn from, so the pages of one file do not reopen it. */
 const openDocs = new Map<string, Promise<PDFDocumentProxy>>();
 const OPEN_DOCS = 2;
@@ -213,7 +216,11 @@ function docOf(id: string, bytes: () => Promise<Uint8Array>): Promise<PDFDocumen
   for (const [old, kept] of openDocs) {
     if (openDocs.size <= OPEN_DOCS) break;
     openDocs.delete(old);
-    void kept.then((d) => d.destroy()).catch(() => undefined);
+    // Closed once the drawings queued now are done: one of them may be using it.
+    void queue
+      .then(() => kept)
+      .then((d) => d.destroy())
+      .catch(() => undefined);
   }
   return doc;
 }
@@ -234,22 +241,25 @@ export function keepImage(key: string, image: string): void {
   }
 }
 
-/** One drawing at a time: each holds a page-sized canvas and the document's parsed parts. */
-let queue: Promise<unknown> = Promise.resolve();
-
 export interface PageSource {
   /** Names the PDF's content: the same id, the same bytes. */
   id: string;
   bytes: () => Promise<Uint8Array>;
+  /** The index in the PDF of the file's first page (several files may share one PDF). */
+  first: number;
 }
 
-/** A page image by its key: from the cache, else drawn (after the drawings before it). */
+/** Opens the document of a source ahead of its first drawing. */
+export async function prepare(source: PageSource): Promise<void> {
+  await docOf(source.id, source.bytes);
+}
+
+/** A file's page image by its key: from the cache, else drawn (after the drawings before it). */
 export function pageImage(
   key: string,
-  source: PageSource,
+  source: () => Promise<PageSource>,
   pageNo: number,
-  size: PageSize,
-  marks: PageMark[],
+  page: PageSize & { marks: PageMark[] },
 ): Promise<string> {
   const cached = images.get(key);
   if (cached) {
@@ -260,7 +270,9 @@ export function pageImage(
   const drawn = queue.then(async () => {
     const again = images.get(key);
     if (again) return again;
-    const image = await draw(await docOf(source.id, source.bytes), pageNo, size, marks);
+    const from = await source();
+    const doc = await docOf(from.id, from.bytes);
+    const image = await draw(doc, from.first + pageNo, page, page.marks);
     keepImage(key, image);
     return image;
   });

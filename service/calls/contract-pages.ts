@@ -2,8 +2,8 @@
 import { Code, Fail } from '../codes.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
 import { md5hex } from '../crypto.ts';
-import { demoPdf } from '../demo-pdf.ts';
-import { pageImage, type PageSource } from '../pdf-pages.ts';
+import { demoDocument } from '../demo-pdf.ts';
+import { pageImage, prepare, type PageSource } from '../pdf-pages.ts';
 import type { Contract, ContractFile, ContractPage, User } from '../store.ts';
 
 export function involves(c: Contract, user: User): boolean {
@@ -27,10 +27,24 @@ export function pageOf(file: ContractFile, page: number): ContractPage {
   return p;
 }
 
-function sourceOf(ctx: Ctx, file: ContractFile): PageSource {
+/** Where a file's pages are drawn from: its PDF, and the index there of the file's first page. */
+async function sourceOf(ctx: Ctx, file: ContractFile): Promise<PageSource> {
   const { source } = file;
-  if ('upload' in source) return { id: source.upload, bytes: () => ctx.uploads.get(source.upload) };
-  return { id: `demo:${source.demo}`, bytes: () => demoPdf(source.demo, file) };
+  if ('upload' in source)
+    return { id: source.upload, bytes: () => ctx.uploads.get(source.upload), first: 0 };
+  const demo = await demoDocument(source.demo, file);
+  return { id: demo.id, bytes: () => Promise.resolve(demo.bytes), first: demo.first };
+}
+
+/**
+ * Makes a demo file's document and opens it for drawing in the background: the sizes are asked
+ * for just before the pages, which then wait less.
+ */
+function prepareDemoPages(ctx: Ctx, file: ContractFile): void {
+  if ('demo' in file.source)
+    void sourceOf(ctx, file)
+      .then(prepare)
+      .catch(() => undefined);
 }
 
 /** The key of a page image: a plain name that changes whenever the page does. */
@@ -42,6 +56,7 @@ export function imageKey(file: ContractFile, pageNo: number, page: ContractPage)
 export const pageCalls: Handlers = {
   'res/getPdfWHSize': (ctx) => {
     const { file } = fileOf(ctx, text(fields(ctx).fileId));
+    prepareDemoPages(ctx, file);
     return ok(file.pages.map((p) => ({ width: p.width, height: p.height })));
   },
 
@@ -59,7 +74,7 @@ export const pageCalls: Handlers = {
     const page = pageOf(file, pageNo);
     const key = imageKey(file, pageNo, page);
     try {
-      return ok(await pageImage(key, sourceOf(ctx, file), pageNo, page, page.marks));
+      return ok(await pageImage(key, () => sourceOf(ctx, file), pageNo, page));
     } catch (error) {
       if (error instanceof Fail) throw error;
       throw new Fail(Code.pdfNotDrawable);

@@ -192,7 +192,8 @@ describe('signing', () => {
     expect(reply.code).toBe(Code.badState);
   });
 
-  it('places a free mark by its coordinates and page', async () => {
+  // its page image may be the first one drawn in the process
+  it('places a free mark by its coordinates and page', { timeout: 20_000 }, async () => {
     const reply = await sign({
       signBusType: 0,
       sigId: 'C3002',
@@ -239,7 +240,8 @@ describe('signing', () => {
   });
 });
 
-describe('page images', () => {
+// The first drawing in a process loads the renderer and makes the demo documents.
+describe('page images', { timeout: 20_000 }, () => {
   it('draws a demo contract page as a phone-wide page with its title and page number', async () => {
     const page = await picture(
       (await map('res/AppPreviewFile', { fileId: 'F3001', page: 1 })).data,
