@@ -249,9 +249,10 @@ export interface PageSource {
   first: number;
 }
 
-/** Opens the document of a source ahead of its first drawing. */
+/** Opens the document of a source and reads its first page's fonts ahead of a drawing. */
 export async function prepare(source: PageSource): Promise<void> {
-  await docOf(source.id, source.bytes);
+  const doc = await docOf(source.id, source.bytes);
+  await (await doc.getPage(source.first + 1)).getOperatorList();
 }
 
 /** A file's page image by its key: from the cache, else drawn (after the drawings before it). */

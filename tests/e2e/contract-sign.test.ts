@@ -64,8 +64,9 @@ test.describe('contract signing screen', () => {
     const screen = await openContract(signedIn, 'C3002');
     const strip = screen.getByTestId('page-strip');
     await expect(screen.getByRole('img', { name: '第1页', exact: true })).toBeVisible();
-    // the third page lies below the fold and is not asked for yet
-    expect(await requestsTo(signedIn, 'res/AppPreviewFile')).toBe(2);
+    // the second page's image may still be drawn; the third page lies below the fold and is not
+    // asked for yet
+    await expect.poll(() => requestsTo(signedIn, 'res/AppPreviewFile')).toBe(2);
 
     const landscape = screen.getByRole('img', { name: '第2页', exact: true });
     const box = (await landscape.boundingBox())!;
