@@ -353,8 +353,3 @@ export async function demoDocument(
   }
   return { id: library.id, bytes: library.bytes, first: library.first.get(key) ?? 0 };
 }
-
-/** The document of the seeded files. */
-export async function seededDocument(): Promise<{ id: string; bytes: Uint8Array }> {
-  return seededLibrary();
-}

@@ -44,7 +44,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { CALLS, hasPublicParams, type Base, type Call } from './api-table.ts';
 import { accountCalls } from './calls/account.ts';
-import { pageCalls, prepareSeededPages } from './calls/contract-pages.ts';
+import { pageCalls } from './calls/contract-pages.ts';
 import { uploadCalls } from './calls/contract-upload.ts';
 import { contractCalls } from './calls/contracts.ts';
 import { enterpriseCalls } from './calls/enterprise.ts';
@@ -364,11 +364,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const world = new World(options.now ?? Date.now);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
   app.addHook('onClose', async () => world.uploads.clear());
-  // A listening stand-in gets the demo contracts' pages ready while the app starts; in-process
-  // tests (which only inject) draw them when asked.
-  app.addHook('onListen', async () => {
-    prepareSeededPages().catch(() => undefined);
-  });
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply

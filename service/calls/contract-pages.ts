@@ -2,7 +2,7 @@
 import { Code, Fail } from '../codes.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
 import { md5hex } from '../crypto.ts';
-import { demoDocument, seededDocument } from '../demo-pdf.ts';
+import { demoDocument } from '../demo-pdf.ts';
 import { pageImage, prepare, type PageSource } from '../pdf-pages.ts';
 import type { Contract, ContractFile, ContractPage, User } from '../store.ts';
 
@@ -45,13 +45,6 @@ function prepareDemoPages(ctx: Ctx, file: ContractFile): void {
     void sourceOf(ctx, file)
       .then(prepare)
       .catch(() => undefined);
-}
-
-/** The seeded contracts' document, made and opened for drawing ahead of the first page. */
-export function prepareSeededPages(): Promise<void> {
-  return seededDocument().then(({ id, bytes }) =>
-    prepare({ id, bytes: () => Promise.resolve(bytes), first: 0 }),
-  );
 }
 
 /** The key of a page image: a plain name that changes whenever the page does. */
