@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.min.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { Code, Fail } from './codes.ts';
 import type { PageMark } from './store.ts';
@@ -41,11 +41,13 @@ function hasHeader(bytes: Uint8Array): boolean {
 
 // The renderer loads on first use: the stand-in starts without it. The minified builds carry no
 // source maps, which a loader that enables them would otherwise read in (hundreds of MB).
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.min.mjs');
+// (The same exports as the plain build, whose types they are.)
+type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+const PDFJS_BUILD = 'pdfjs-dist/legacy/build/pdf.min.mjs';
 let renderer: Promise<[PdfJs, typeof import('@napi-rs/canvas')]> | undefined;
 const loadRenderer = () =>
   (renderer ??= Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.min.mjs').then((pdfjs) => {
+    (import(PDFJS_BUILD) as Promise<PdfJs>).then((pdfjs) => {
       pdfjs.GlobalWorkerOptions.workerSrc = 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
       return pdfjs;
     }),
