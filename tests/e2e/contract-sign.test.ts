@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { test, expect, openRoute, routePage, requestsTo, topDialog, ACCOUNTS } from './fixtures';
+import {
+  test,
+  expect as baseExpect,
+  openRoute,
+  routePage,
+  requestsTo,
+  topDialog,
+  ACCOUNTS,
+} from './fixtures';
+
+// Page images are drawn from the PDFs, the first ones in a worker after its stand-in makes the
+// demo documents and loads the renderer: seconds on a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 /** Opens a contract through a message that links to it, as the message centre offers. */
 async function openContract(page: Page, sigId: string) {
