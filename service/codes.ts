@@ -54,6 +54,8 @@ export const Code = {
   noCloudCertificate: 700025,
   notVerified: 700026,
   signingEnded: 700027,
+  pdfNeedsPassword: 700028,
+  pdfNotDrawable: 700029,
 } as const;
 
 export const Message: Record<number, string> = {
@@ -107,6 +109,8 @@ export const Message: Record<number, string> = {
   [Code.noCloudCertificate]: '您尚未开通该平台的云证书',
   [Code.notVerified]: '请先完成实名认证',
   [Code.signingEnded]: '该合同已结束签署',
+  [Code.pdfNeedsPassword]: '该文件受密码保护，无法打开，请上传无需密码即可打开的PDF文件',
+  [Code.pdfNotDrawable]: '文件内容无法显示，请检查文件后重新上传',
 };
 
 /** A refusal that a handler throws; the dispatcher answers it in the envelope. */

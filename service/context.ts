@@ -1,5 +1,6 @@
 // What a call handler is given, and the envelope it answers with.
 import { Code, Fail } from './codes.ts';
+import type { UploadStore } from './pdf-pages.ts';
 import type { Sessions } from './sessions.ts';
 import { isObject, type Json, type JsonObject } from './shape.ts';
 import type { State, User } from './store.ts';
@@ -17,6 +18,8 @@ export interface Ctx {
   body: Json;
   appId?: string;
   upload?: Upload;
+  /** Where uploaded files are kept until the next reset. */
+  uploads: UploadStore;
   nowMs: number;
   /** Unix seconds. */
   now: number;

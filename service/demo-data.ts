@@ -82,6 +82,7 @@ function file(fileId: string, fileName: string, pages: number): ContractFile {
     fileName,
     fileSize: 180_000 + pages * 40_000,
     pages: Array.from({ length: pages }, () => ({ ...A4, marks: [] })),
+    source: { demo: fileName.replace(/\.pdf$/, '') },
   };
 }
 

@@ -12,3 +12,7 @@ const testMode = process.argv.includes('--test');
 const app = await buildServer({ testMode, host });
 const address = await app.listen({ host, port });
 console.log(`Orvessa stand-in service${testMode ? ' (test mode)' : ''}: open ${address}/`);
+// Closing removes the uploads kept on disk.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().finally(() => process.exit(0)));
+}

@@ -1,4 +1,4 @@
-// Small generated pictures: contract page images, seal and signature images (150 x 150, on a
+// Small generated pictures: seal and signature images (150 x 150, on a
 // transparent ground). A raster with a few drawing operations and a PNG encoder.
 import { deflateSync, inflateSync } from 'node:zlib';
 
@@ -174,8 +174,6 @@ export function decodePng(bytes: Uint8Array): Raster {
 
 export const RED: Rgba = [214, 40, 40, 255];
 const INK: Rgba = [30, 40, 90, 255];
-const GREY: Rgba = [205, 205, 205, 255];
-const DARK: Rgba = [120, 120, 120, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
 
 /** A seal impression: a red ring, an inner figure by type, on a transparent ground. */
@@ -204,54 +202,4 @@ export function signatureImage(seed: number): string {
     py = y;
   }
   return encodePng(r).toString('base64');
-}
-
-export interface PageMark {
-  kind: string;
-  /** Centre in PDF units. */
-  x: number;
-  y: number;
-}
-
-/** A contract page at half the PDF size: a title band, lines of text, the marks signed on it. */
-export function pageImage(
-  widthPt: number,
-  heightPt: number,
-  pageNo: number,
-  marks: PageMark[],
-): Buffer {
-  const scale = 0.5;
-  const w = Math.max(1, Math.round(widthPt * scale));
-  const h = Math.max(1, Math.round(heightPt * scale));
-  const r = new Raster(w, h);
-  const margin = Math.round(w * 0.1);
-  if (pageNo === 1) r.rect(w * 0.3, h * 0.06, w * 0.4, 10, DARK);
-  for (let y = Math.round(h * 0.12), n = 0; y < h * 0.88; y += 14, n++) {
-    const len = n % 5 === 4 ? 0.45 : 0.8 - (n % 3) * 0.05;
-    r.rect(margin, y, (w - 2 * margin) * len, 5, GREY);
-  }
-  for (let i = 0; i < pageNo; i++) r.rect(w / 2 - pageNo * 5 + i * 10, h * 0.94, 6, 6, DARK);
-  for (const mark of marks) {
-    const cx = mark.x * scale;
-    const cy = mark.y * scale;
-    if (mark.kind === 'seal') {
-      r.ring(cx, cy, 34, 4, RED);
-      r.ring(cx, cy - 6, 8, 8, RED);
-      r.rect(cx - 18, cy + 12, 36, 4, RED);
-    } else if (mark.kind === 'sign') {
-      for (let x = -28; x < 28; x += 2) {
-        r.line(
-          cx + x,
-          cy + Math.sin(x / 5) * 8,
-          cx + x + 2,
-          cy + Math.sin((x + 2) / 5) * 8,
-          2,
-          INK,
-        );
-      }
-    } else {
-      r.rect(cx - 30, cy - 4, 60, 8, INK);
-    }
-  }
-  return encodePng(r);
 }

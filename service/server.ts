@@ -63,6 +63,7 @@ import { registerDocuments } from './documents.ts';
 import { MAX_BODY_BYTES } from './config.ts';
 import { Faults, parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
+import { UploadStore } from './pdf-pages.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
 import { Sessions } from './sessions.ts';
 import { Relay } from './relay.ts';
@@ -109,6 +110,7 @@ export class World {
   readonly sessions: Sessions;
   readonly faults = new Faults();
   readonly relay: Relay;
+  readonly uploads = new UploadStore();
   log: LogEntry[] = [];
 
   constructor(
@@ -125,6 +127,7 @@ export class World {
     this.sessions.clear();
     this.faults.clear();
     this.relay.reset();
+    this.uploads.clear();
     this.log = [];
   }
 
@@ -175,7 +178,8 @@ async function readMultipart(
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
       throw new Fail(Code.fileTooLarge);
-    throw error;
+    // A cut-off part, a missing boundary, too many parts: the form is refused as sent.
+    throw new Rejection(Code.badBody, 'malformed multipart form');
   }
   if (!upload) throw new Rejection(Code.badBody, 'no file part');
   return { fields, upload };
@@ -232,6 +236,7 @@ async function answerCall(
     body: opened.body,
     appId: opened.appId,
     upload: opened.upload,
+    uploads: world.uploads,
     nowMs,
     now: nowSeconds(nowMs),
     origin: originOf(request),
@@ -409,6 +414,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   world.sessions.startSweeping();
   app.addHook('onClose', async () => world.sessions.stopSweeping());
+  app.addHook('onClose', async () => world.uploads.clear());
   app.setErrorHandler((error: { code?: string; statusCode?: number }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply

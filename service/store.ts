@@ -178,10 +178,17 @@ export interface Signature {
   sData: string;
 }
 
+export interface PageMark {
+  kind: string;
+  /** Centre in PDF units from the page's top left. */
+  x: number;
+  y: number;
+}
+
 export interface ContractPage {
   width: number;
   height: number;
-  marks: { kind: string; x: number; y: number }[];
+  marks: PageMark[];
 }
 
 export interface ContractFile {
@@ -189,6 +196,8 @@ export interface ContractFile {
   fileName: string;
   fileSize: number;
   pages: ContractPage[];
+  /** The PDF: an upload kept by its SHA-256, or a demo document made when first drawn. */
+  source: { upload: string } | { demo: string };
 }
 
 export interface Signer {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { degrees, PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
@@ -83,6 +86,7 @@ async function mixedPdf(): Promise<Buffer> {
   return Buffer.from(await doc.save({ useObjectStreams: true }));
 }
 const PDF = await mixedPdf();
+const fixture = (name: string) => readFileSync(new URL(`../fixtures/${name}`, import.meta.url));
 const upload = (bytes: Buffer, themeState = '0') =>
   s.app.inject({
     method: 'POST',
@@ -95,6 +99,26 @@ const upload = (bytes: Buffer, themeState = '0') =>
       ['themeState', themeState],
     ]),
   });
+
+/** A page image's size and its pixels, by PDF units of a page `width` units wide. */
+async function picture(data: unknown, width: number) {
+  const image = await loadImage(Buffer.from(data as string, 'base64'));
+  const canvas = createCanvas(image.width, image.height);
+  const g = canvas.getContext('2d');
+  g.drawImage(image, 0, 0);
+  const unit = image.width / width;
+  return {
+    width: image.width,
+    height: image.height,
+    at: (x: number, y: number) => [...g.getImageData(x * unit, y * unit, 1, 1).data.slice(0, 3)],
+    /** Whether a row band of the page holds anything but white. */
+    inked: (top: number, bottom: number) =>
+      g
+        .getImageData(0, top * unit, image.width, (bottom - top) * unit)
+        .data.some((v, i) => i % 4 !== 3 && v < 128),
+  };
+}
+const isInk = ([r, , b]: number[]) => b - r > 30;
 
 describe('contract list', () => {
   it.each([
@@ -168,7 +192,8 @@ describe('signing', () => {
     expect(reply.code).toBe(Code.badState);
   });
 
-  it('places a free mark by its coordinates and page', async () => {
+  // its page image may be the first one drawn in the process
+  it('places a free mark by its coordinates and page', { timeout: 20_000 }, async () => {
     const reply = await sign({
       signBusType: 0,
       sigId: 'C3002',
@@ -215,6 +240,48 @@ describe('signing', () => {
   });
 });
 
+// The first drawing in a process loads the renderer and makes the demo documents.
+describe('page images', { timeout: 20_000 }, () => {
+  it('draws a demo contract page as a phone-wide page with its title and page number', async () => {
+    const page = await picture(
+      (await map('res/AppPreviewFile', { fileId: 'F3001', page: 1 })).data,
+      595,
+    );
+    expect([page.width, page.height]).toEqual([1080, 1528]);
+    expect(page.inked(60, 110)).toBe(true);
+    expect(page.inked(790, 842)).toBe(true);
+  });
+
+  it('draws an uploaded page as it is', async () => {
+    const reply = (await upload(fixture('owner-password-objstm.pdf'))).json<Envelope>();
+    const fileId = `F${(reply.data as string).slice(1)}`;
+    const page = await picture((await map('res/AppPreviewFile', { fileId, page: 2 })).data, 595);
+    // the frame's left edge at x 72, from 142 to 242 down the page
+    expect(page.at(72, 190)[0]).toBeLessThan(100);
+    expect(page.at(150, 190)).toEqual([255, 255, 255]);
+  });
+
+  it('draws a signed mark where it was placed', async () => {
+    const at = { fileId: 'F3002', page: 2 };
+    expect(
+      isInk((await picture((await map('res/AppPreviewFile', at)).data, 842)).at(300, 400)),
+    ).toBe(false);
+    await sign({
+      signBusType: 0,
+      sigId: 'C3002',
+      fileId: 'F3002',
+      join_uid: 4012,
+      seals: { sNo: 'SIG20260001', sType: 11, orgId: null, sealId: null },
+      X: '300',
+      Y: '400',
+      pageNo: 2,
+    });
+    const page = await picture((await map('res/AppPreviewFile', at)).data, 842);
+    expect(isInk(page.at(300, 400))).toBe(true);
+    expect(isInk(page.at(300, 450))).toBe(false);
+  });
+});
+
 describe('upload', () => {
   it('starts a signing of an uploaded PDF with the uploader as signer', async () => {
     const reply = (await upload(PDF)).json<Envelope>();
@@ -237,6 +304,52 @@ describe('upload', () => {
     ['a PDF header over nothing readable', Buffer.from('%PDF-1.7\nrubbish')],
   ])('refuses %s', async (_, bytes) => {
     expect((await upload(bytes)).json().code).toBe(Code.notPdf);
+  });
+
+  it.each([
+    ['two-pages.pdf', Code.ok],
+    ['owner-password.pdf', Code.ok],
+    ['owner-password-objstm.pdf', Code.ok],
+    ['junk-before-header.pdf', Code.ok],
+    ['user-password.pdf', Code.pdfNeedsPassword],
+    ['user-password-objstm.pdf', Code.pdfNeedsPassword],
+  ])('answers %s with %i', async (name, code) => {
+    const reply = (await upload(fixture(name))).json<Envelope>();
+    expect(reply.code).toBe(code);
+    if (code !== Code.ok) {
+      expect(reply.message).toContain('密码');
+      return;
+    }
+    const sizes = await map('res/getPdfWHSize', { fileId: `F${(reply.data as string).slice(1)}` });
+    expect(sizes.data).toEqual([
+      { width: 595, height: 842 },
+      { width: 595, height: 842 },
+    ]);
+  });
+
+  it('looks for the header in the first 1024 bytes only', async () => {
+    const pdf = fixture('two-pages.pdf');
+    const after = (n: number) => Buffer.concat([Buffer.alloc(n, 0x20), pdf]);
+    expect((await upload(after(1019))).json().code).toBe(0);
+    expect((await upload(after(1020))).json().code).toBe(Code.notPdf);
+  });
+
+  it.each([
+    ['a part cut off', (payload: Buffer) => payload.subarray(0, 300), undefined],
+    ['no boundary', (payload: Buffer) => payload, 'multipart/form-data'],
+  ])('answers a form with %s in the envelope', async (_, cut, type) => {
+    const form = multipart([
+      ['file', { name: 'contract.pdf', bytes: PDF }],
+      ['fileName', '采购单.pdf'],
+    ]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/dravel/api/sig/upSignFile',
+      payload: cut(form.payload),
+      headers: { ...form.headers, ...(type ? { 'content-type': type } : {}) },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: Code.badBody, message: '请求参数不正确', data: null });
   });
 
   it('takes a 5 MiB file whole and refuses a larger one', async () => {

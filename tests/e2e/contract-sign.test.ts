@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   test,
-  expect,
+  expect as baseExpect,
   openRoute,
   replyAfterTimeLimit,
   SIGNING_CALL,
@@ -11,6 +11,10 @@ import {
   topDialog,
   ACCOUNTS,
 } from './fixtures';
+
+// Page images are drawn from the PDFs, the first ones in a worker after its stand-in makes the
+// demo documents and loads the renderer: seconds on a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 /** Opens a contract through a message that links to it, as the message centre offers. */
 async function openContract(page: Page, sigId: string) {
@@ -74,8 +78,9 @@ test.describe('contract signing screen', () => {
     const screen = await openContract(signedIn, 'C3002');
     const strip = screen.getByTestId('page-strip');
     await expect(screen.getByRole('img', { name: '第1页', exact: true })).toBeVisible();
-    // the third page lies below the fold and is not asked for yet
-    expect(await requestsTo(signedIn, 'res/AppPreviewFile')).toBe(2);
+    // the second page's image may still be drawn; the third page lies below the fold and is not
+    // asked for yet
+    await expect.poll(() => requestsTo(signedIn, 'res/AppPreviewFile')).toBe(2);
 
     const landscape = screen.getByRole('img', { name: '第2页', exact: true });
     const box = (await landscape.boundingBox())!;

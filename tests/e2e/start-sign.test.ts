@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
@@ -94,6 +96,21 @@ test.describe('start signing', () => {
 
     const list = await openHomeEntry(signedIn, '合同管理', '/contract_manage');
     await expect(list.getByText('采购补充协议', { exact: true })).toBeVisible();
+  });
+
+  test('a PDF that needs a password to open is refused and stays picked', async ({ signedIn }) => {
+    const start = await openStartSign(signedIn);
+    const locked = readFileSync(
+      new URL('../../service/fixtures/user-password.pdf', import.meta.url),
+    );
+    await pickFile(signedIn, start, '加密合同.pdf', locked);
+    await start.getByRole('button', { name: '确定', exact: true }).click();
+    await topDialog(signedIn).getByRole('button', { name: '确定' }).click();
+    await closeTip(signedIn, '该文件受密码保护');
+    expect(await requestsTo(signedIn, UPLOAD_PATH)).toBe(1);
+    await expect(start.getByText('加密合同.pdf')).toBeVisible();
+    await expect(start.getByPlaceholder('请输入文件标题')).toHaveValue('加密合同');
+    await expect(start.getByRole('button', { name: '重新选择文件' })).toBeVisible();
   });
 
   test('one byte over 5 MiB is refused before any request', async ({ signedIn }) => {

@@ -624,7 +624,8 @@ const liRows: Row[] = [
 
 describe('as the creator of the demo enterprise', () => {
   beforeAll(() => startAs(ZHANG));
-  it.each(zhangRows)('$name', runRow);
+  // the page image row may be the first page drawn in the process
+  it.each(zhangRows)('$name', runRow, 20_000);
 });
 
 describe('as a verified user without an enterprise', () => {
