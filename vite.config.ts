@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(),
       firstScreenPreload({
         modules: ['src/pages/system/splash/index.vue', 'src/pages/system/login/index.vue'],
+        drawnAtOnce: ['src/pages/system/splash/index.vue'],
         images: ['src/assets/svgs/logo.svg'],
       }),
       // The stand-in serves its builds compressed; a release build ships its files as they are.

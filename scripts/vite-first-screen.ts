@@ -1,5 +1,5 @@
 // Build step: the page names what the first screen loads after the entry chunk (the route table,
-// the splash and the sign-in page, their chunks and styles, and the splash's logo), so the browser
+// the splash and the sign-in page, their chunks, the splash's styles and logo), so the browser
 // fetches them beside the entry instead of one after the other.
 import { join } from 'node:path';
 
@@ -10,11 +10,16 @@ type Chunk = Rollup.OutputChunk;
 export interface FirstScreen {
   /** Source files (from the project root) whose chunks the first screen loads. */
   modules: readonly string[];
+  /**
+   * Those of them whose styles are preloaded too: the ones drawn at once. A style preloaded for a
+   * page that comes later lies unused meanwhile (and for ever behind a kept session).
+   */
+  drawnAtOnce: readonly string[];
   /** Pictures (from the project root) the first screen draws at once. */
   images: readonly string[];
 }
 
-export function firstScreenPreload({ modules, images }: FirstScreen): Plugin {
+export function firstScreenPreload({ modules, drawnAtOnce, images }: FirstScreen): Plugin {
   let base = '/';
   let appPage = '';
   return {
@@ -35,20 +40,25 @@ export function firstScreenPreload({ modules, images }: FirstScreen): Plugin {
         const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
         const scripts: string[] = [];
         const styles = new Set<string>(entry?.viteMetadata?.importedCss);
-        const visit = (chunk: Chunk) => {
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        const visit = (chunk: Chunk, withStyles: boolean) => {
+          if (withStyles) for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           if (seen.has(chunk.fileName)) return;
           seen.add(chunk.fileName);
           scripts.push(chunk.fileName);
           for (const name of chunk.imports) {
             const imported = bundle[name];
-            if (imported?.type === 'chunk') visit(imported);
+            if (imported?.type === 'chunk') visit(imported, withStyles);
           }
         };
-        for (const module of modules) {
+        // The pages drawn at once first, so that what they share with a later one brings its styles.
+        const ordered = [
+          ...modules.filter((m) => drawnAtOnce.includes(m)),
+          ...modules.filter((m) => !drawnAtOnce.includes(m)),
+        ];
+        for (const module of ordered) {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`));
           if (!chunk) throw new Error(`first-screen-preload: no chunk for ${module}`);
-          visit(chunk);
+          visit(chunk, drawnAtOnce.includes(module));
         }
         for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css);
 

@@ -2,7 +2,7 @@ import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 
 import { nav } from '@/platform/navigation';
 
-import { RoutePages, setPagePreparer } from '@/common/routers';
+import { RoutePages } from '@/common/routers';
 
 import PageLoadFailed from './PageLoadFailed.vue';
 import { firstScreenRoutes } from './first_screen_routes';
@@ -98,8 +98,4 @@ export function resolvePage(name: string): Component {
 export function installRoutes(): void {
   nav.setRoutes(resolvePage);
   nav.addObserver(RoutePages.observer);
-  setPagePreparer((name) => {
-    const entry = firstScreenRoutes.find((r) => r.name === name);
-    if (entry) buildPage(entry).catch(() => undefined);
-  });
 }

@@ -27,9 +27,7 @@ test.describe('first start', () => {
   });
 
   // A style preloaded for a page that opens only after the dialog would lie unused meanwhile.
-  test('the sign-in page is made behind the dialog: every preloaded style is in use', async ({
-    app,
-  }) => {
+  test('every style the page preloads is in use behind the agreement dialog', async ({ app }) => {
     await expect(topDialog(app).getByRole('heading', { name: '隐私政策' })).toBeVisible();
     const unused = () =>
       app.evaluate(() => {

@@ -47,22 +47,6 @@ export class RouteObservers implements RouteObserver {
   }
 }
 
-let preparer: ((name: string) => void) | undefined;
-
-/** How a page is made ahead of its opening; the route table installs it with the routes. */
-export function setPagePreparer(prepare: (name: string) => void): void {
-  preparer = prepare;
-}
-
-/**
- * Makes a page of the first screen ahead of its opening, so that its code and styles, which the
- * page named beside the entry, are taken up while the page before it is shown. A failure is left
- * to the opening, which loads again.
- */
-export function prepareFirstScreenPage(name: '/system_splash' | '/system_login'): void {
-  preparer?.(name);
-}
-
 const history: string[] = [];
 
 export class RoutePages {

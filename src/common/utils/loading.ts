@@ -18,19 +18,15 @@ export const loadingState = reactive({
   /** The indicator is up, and with it the layer that takes every touch. */
   indicator: false,
   toast: null as LoadingToast | null,
-  /** The dialogs open that ask for a tap, by the order they opened in. */
-  dialogs: new Set<number>(),
-  /** The newest dialog that the indicator lies over (`showAboveDialogs`); 0 for none. */
-  aboveDialog: 0,
+  /** Dialogs open that ask for a tap: the indicator lies over no more than `aboveDialogs` of them. */
+  dialogs: 0,
+  /** How many dialogs were open when the indicator was shown above them (`showAboveDialogs`). */
+  aboveDialogs: 0,
 });
-
-let dialogCount = 0;
 
 /** The indicator is drawn: never over a dialog, unless it was shown above the dialogs open then. */
 export function indicatorShown(): boolean {
-  if (!loadingState.indicator) return false;
-  for (const dialog of loadingState.dialogs) if (dialog > loadingState.aboveDialog) return false;
-  return true;
+  return loadingState.indicator && loadingState.dialogs <= loadingState.aboveDialogs;
 }
 
 // Each show starts a new indicator; a dismiss hides only the one that was up when it was called.
@@ -51,20 +47,14 @@ export class Loading {
     loadingState.configured = true;
   }
 
-  /** Blocks input to the page beneath and shows the indicator. Returns at once. */
-  static show(): void {
+  /**
+   * Blocks input to the page beneath and shows the indicator. Returns at once. `aboveDialogs`: over
+   * the dialogs open now, which then take no tap; a dialog that opens later still hides it.
+   */
+  static show(aboveDialogs?: boolean): void {
     shownIndicator++;
     loadingState.indicator = true;
-    loadingState.aboveDialog = 0;
-  }
-
-  /**
-   * `show` over the dialogs open now, which then take no tap; a dialog that opens later still
-   * hides the indicator.
-   */
-  static showAboveDialogs(): void {
-    Loading.show();
-    loadingState.aboveDialog = Math.max(0, ...loadingState.dialogs);
+    loadingState.aboveDialogs = aboveDialogs ? loadingState.dialogs : 0;
   }
 
   /** After 500 ms, lets input through again and removes the indicator shown before this call. */
@@ -88,9 +78,8 @@ export class Loading {
 
 /** Keeps the indicator away while the calling dialog is shown (call in its setup). */
 export function useAboveLoading(): void {
-  const dialog = ++dialogCount;
-  onMounted(() => loadingState.dialogs.add(dialog));
-  onBeforeUnmount(() => loadingState.dialogs.delete(dialog));
+  onMounted(() => loadingState.dialogs++);
+  onBeforeUnmount(() => loadingState.dialogs--);
 }
 
 /**
@@ -98,12 +87,8 @@ export function useAboveLoading(): void {
  * overlay goes when the call ends, also when it throws, and the error passes on; a success waits for
  * the overlay's delay.
  */
-export async function underLoading<T>(
-  call: () => Promise<T>,
-  { aboveDialogs = false } = {},
-): Promise<T> {
-  if (aboveDialogs) Loading.showAboveDialogs();
-  else Loading.show();
+export async function underLoading<T>(call: () => Promise<T>, aboveDialogs?: boolean): Promise<T> {
+  Loading.show(aboveDialogs);
   let result: T;
   try {
     result = await call();

@@ -347,27 +347,24 @@ export class ContractSignController extends Controller {
     options: SignFileOptions = {},
   ): Promise<ResponseMessageModel> {
     // Over the chooser, which takes no tap until the signing has ended.
-    return underLoading(
-      async () => {
-        const reply = await ContractApi.signFile(this.signToken, {
-          sigId: id,
-          fileId: fid,
-          joinUid,
-          signBusType,
-          sigPwd: password,
-          sNo: sno,
-          sType: stype,
-          orgId,
-          x: options.X,
-          y: options.Y,
-          pageNo: options.pageNo,
-          sealId: options.sealId,
-        });
-        if (reply.code === 0) this.refreshHomeRecords();
-        return reply;
-      },
-      { aboveDialogs: true },
-    );
+    return underLoading(async () => {
+      const reply = await ContractApi.signFile(this.signToken, {
+        sigId: id,
+        fileId: fid,
+        joinUid,
+        signBusType,
+        sigPwd: password,
+        sNo: sno,
+        sType: stype,
+        orgId,
+        x: options.X,
+        y: options.Y,
+        pageNo: options.pageNo,
+        sealId: options.sealId,
+      });
+      if (reply.code === 0) this.refreshHomeRecords();
+      return reply;
+    }, true);
   }
 
   private refreshHomeRecords(): void {

@@ -336,7 +336,7 @@ describe('a dialog and the loading indicator', () => {
     new Loading();
     void tipDialogShow('请选择签字');
     await flushPromises();
-    Loading.showAboveDialogs();
+    Loading.show(true);
     await flushPromises();
     expect(loading.find('.loading-layer').exists()).toBe(true);
 

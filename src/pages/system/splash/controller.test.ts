@@ -38,6 +38,9 @@ describe('SplashController', () => {
     openPages('/splash');
     c = new SplashController();
     c.onReady();
+    // The agreement dialog's code arrives before it shows.
+    if (!agreed) await import('./widgets/AgreePolicyDialog.vue');
+    await Promise.resolve();
     return c;
   }
 

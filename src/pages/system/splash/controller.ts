@@ -2,13 +2,14 @@ import { device } from '@/platform/device';
 import { nav, type OverlayHandle } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
-import { prepareFirstScreenPage } from '@/common/routers';
 import { ConfigService } from '@/common/services/config_service';
 import { UserService } from '@/common/services/user_service';
 import { confirmDialogShow } from '@/common/widgets/dialog/on_demand';
 
 import type { PolicyPage } from '@/common/values/policy';
-import AgreePolicyDialog from './widgets/AgreePolicyDialog.vue';
+
+// The agreement dialog loads when first shown: a start with the agreement kept goes without it.
+const agreePolicyDialog = () => import('./widgets/AgreePolicyDialog.vue');
 
 const FORWARD_DELAY_MS = 3_000;
 
@@ -20,13 +21,10 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this._initData();
-    // The page fetched the sign-in page's code and styles beside its own; taken up now, they
-    // are not left lying unused behind the agreement dialog or a kept session.
-    prepareFirstScreenPage('/system_login');
     if (ConfigService.to.isAgreePolicy) {
       this.setTimer(() => this.forward(), FORWARD_DELAY_MS);
     } else {
-      this.agreePolicyDialogShow();
+      void this.agreePolicyDialogShow();
       this.initConnectivity();
     }
     void device().releaseSplash();
@@ -43,8 +41,10 @@ export class SplashController extends Controller {
     nav.openAndRemoveAll(find(UserService).isLogin ? '/' : '/system_login');
   }
 
-  agreePolicyDialogShow(): void {
-    this.dialog = nav.openOverlay(AgreePolicyDialog, {
+  async agreePolicyDialogShow(): Promise<void> {
+    const { default: dialog } = await agreePolicyDialog();
+    if (this.isClosed) return;
+    this.dialog = nav.openOverlay(dialog, {
       props: { controller: this },
       // the back key asks as "不同意" does
       onBack: () => this.onDisagree(),
@@ -84,6 +84,6 @@ export class SplashController extends Controller {
     this.dialog?.close();
     this.dialog = undefined;
     await nav.open('/webview', { args: { url: page.url, title: page.title } });
-    if (!this.isClosed) this.agreePolicyDialogShow();
+    if (!this.isClosed) await this.agreePolicyDialogShow();
   }
 }
