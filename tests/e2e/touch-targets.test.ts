@@ -1,19 +1,24 @@
 // Touch targets: every control a finger taps is at least 24 x 24 CSS px, or far enough from its
 // neighbours, as axe's target-size rule (the one Lighthouse's audit runs) measures it.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
 import { ENABLED_SEAL, expect, openRoute, pageSettled, routePage, test } from './fixtures';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run as an evaluation, which the page's security policy does not refuse as it does a script tag.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * The targets inside the element `selector` picks (the last of them) that fall short: those axe's
  * target-size rule finds (too small and too close), then any control under 24 x 24 at all.
  */
 async function shortTargets(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   return page.evaluate(async (sel) => {
     const list = document.querySelectorAll(sel);
     const root = list[list.length - 1];
