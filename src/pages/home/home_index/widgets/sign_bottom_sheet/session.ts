@@ -111,6 +111,7 @@ export class SheetSession extends Controller {
     }
   }
 
+  /** The next signing for this request asks for the sign password again. */
   forgetPassword(): void {
     this.state.request = changedRequest(this.state.request, { pin: '' });
   }
