@@ -1,4 +1,4 @@
-import { effectScope, markRaw, reactive, shallowRef, type EffectScope } from 'vue';
+import { effectScope, markRaw, ref, type EffectScope, type Ref } from 'vue';
 
 import { Controller } from '@/platform/state';
 import { webSocketClient, type WebSocketChannel } from '@/platform/websocket';
@@ -37,7 +37,8 @@ export class SheetSession extends Controller {
   };
   /** Watchers that live as long as the session. */
   readonly scope: EffectScope = markRaw(effectScope(true));
-  private readonly current = shallowRef<SheetState>(reactive(freshSheetState()));
+  // A ref makes each state it holds reactive.
+  private readonly current: Ref<SheetState> = ref(freshSheetState());
   private channel: WebSocketChannel | undefined;
   private queue: Promise<void> = Promise.resolve();
 
@@ -54,7 +55,7 @@ export class SheetSession extends Controller {
     this.channel?.close();
     this.channel = undefined;
     this.scope.stop();
-    this.current.value = reactive(freshSheetState());
+    this.current.value = freshSheetState();
   }
 
   /**
