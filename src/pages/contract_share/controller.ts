@@ -1,9 +1,8 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -40,8 +39,8 @@ export function readShareArgs(args: unknown): ContractShareArgs {
 
 /** Sends a contract to a new signer, or changes a signer's name, phone and enterprise. */
 export class ContractShareController extends Controller {
-  readonly shareCancelToken = new CancelToken();
-  readonly modifyCancelToken = new CancelToken();
+  readonly shareCancelToken = this.cancelToken();
+  readonly modifyCancelToken = this.cancelToken();
   readonly args: ContractShareArgs;
   name = '';
   phone = '';
@@ -63,13 +62,6 @@ export class ContractShareController extends Controller {
       this.theme = this.args.theme || '';
       this.isTheme = this.args.isTheme === 1;
     }
-  }
-
-  override onInit(): void {
-    this.addDisposer(() => {
-      const http = tryFind(HttpService);
-      http?.cancelRequestList([this.shareCancelToken, this.modifyCancelToken]);
-    });
   }
 
   /** With a signer entry the page edits it; without one it sends to a new signer. */

@@ -4,8 +4,7 @@ export { SignBottomSheet } from './sign_bottom_sheet';
 
 /** A scanned web signing session's sheet, opened on its cid. */
 export function showSignBottomSheet(cid: string): SignBottomSheet {
-  const sheet = new SignBottomSheet();
-  sheet.msgTo = cid;
+  const sheet = new SignBottomSheet(cid);
   sheet.bottomSheetShow();
   return sheet;
 }

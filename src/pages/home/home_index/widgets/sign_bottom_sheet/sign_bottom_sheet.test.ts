@@ -102,7 +102,7 @@ describe('decoding and dispatch', () => {
     ['a scene that is not text', JSON.stringify({ scene: 3, msgType: 'FirstOK' }), ''],
   ])('%s changes nothing but hides the success panel', async (_, text, step) => {
     await rig.open();
-    rig.sheet.isSuccess = true;
+    rig.sheet.state.isSuccess = true;
     rig.channel.receive(text);
     await settle();
     expect(rig.sheet.isSuccess).toBe(false);

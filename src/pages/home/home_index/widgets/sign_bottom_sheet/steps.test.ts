@@ -3,10 +3,9 @@ import { AxiosError } from 'axios';
 import { nav } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
-import { HttpService } from '@/common/services/http_service';
 import { UserService } from '@/common/services/user_service';
 
-import { CERTS, mark, settle, SheetRig } from './testing';
+import { CERTS, mark, settle, SheetRig, tokensOf } from './testing';
 
 const rig = new SheetRig();
 beforeEach(() => rig.start());
@@ -478,11 +477,10 @@ describe('claimed result codes', () => {
     async (code, data, text, sure, route) => {
       rig.answers['api/sigorg/QODN1000'] = { code, message: '证书已吊销', data };
       const open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);
-      const cancel = vi.spyOn(tryFind(HttpService)!, 'cancelRequestList');
       await request('getdn', { appid: 'A' }, 'web');
       expect(rig.sheet.isClosed).toBe(true);
       expect(rig.channel.isClosed).toBe(true);
-      expect(cancel).toHaveBeenCalled();
+      expect(Object.values(tokensOf(rig.sheet)).every((t) => t.isCancelled)).toBe(true);
       expect(rig.host.find('[data-testid="sign-bottom-sheet"]').exists()).toBe(false);
       expect(rig.dialogs).toEqual([text]);
       if (sure) {
@@ -521,8 +519,7 @@ describe('closing', () => {
     await rig.open();
     rig.gate = new Promise(() => {});
     await rig.receive('getdn', { appid: 'A' }, { src: 'web' });
-    const token = (rig.sheet as unknown as { tokens: { cert: { isCancelled: boolean } } }).tokens
-      .cert;
+    const token = tokensOf(rig.sheet).cert;
     await close();
     expect(rig.sheet.isClosed).toBe(true);
     expect(rig.sockets.open).toEqual([]);

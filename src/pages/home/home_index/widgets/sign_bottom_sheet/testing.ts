@@ -11,6 +11,7 @@ import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_ha
 import { mountHost, tapSettled, TestPage } from '@/common/widgets/testing';
 
 import { showSignBottomSheet, type SignBottomSheet } from '.';
+import type { SheetSession } from './session';
 
 export const TOKEN = 'tok-remote';
 export const CID = 'web-cid-1';
@@ -172,4 +173,9 @@ export async function settle(): Promise<void> {
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/** The cancel tokens of a sheet's calls, by kind. */
+export function tokensOf(sheet: SignBottomSheet): SheetSession['tokens'] {
+  return (sheet as unknown as { session: SheetSession }).session.tokens;
 }
