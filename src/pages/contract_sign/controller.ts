@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
 import type { ContractSealSignResponse } from '@/common/models/response/contract/contract_response';
@@ -13,7 +13,6 @@ import type { PdfFileSizeResponse } from '@/common/models/response/contract/cont
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -51,15 +50,15 @@ function readArgs(args: unknown): string | undefined {
 export class ContractSignController extends Controller {
   readonly id: string | undefined;
 
-  readonly detailToken = new CancelToken();
-  readonly pageSizeToken = new CancelToken();
-  readonly pageKeyToken = new CancelToken();
-  readonly pageImageToken = new CancelToken();
-  readonly sealSignToken = new CancelToken();
-  readonly signToken = new CancelToken();
-  readonly finishToken = new CancelToken();
-  readonly closeToken = new CancelToken();
-  readonly deleteToken = new CancelToken();
+  readonly detailToken = this.cancelToken();
+  readonly pageSizeToken = this.cancelToken();
+  readonly pageKeyToken = this.cancelToken();
+  readonly pageImageToken = this.cancelToken();
+  readonly sealSignToken = this.cancelToken();
+  readonly signToken = this.cancelToken();
+  readonly finishToken = this.cancelToken();
+  readonly closeToken = this.cancelToken();
+  readonly deleteToken = this.cancelToken();
 
   sigAllstate: number | undefined = undefined;
   fileId: string | undefined = undefined;
@@ -106,22 +105,7 @@ export class ContractSignController extends Controller {
 
   override onClose(): void {
     this.scrollController.dispose();
-    tryFind(HttpService)?.cancelRequestList(this.tokens);
     this.images.revokeAll();
-  }
-
-  private get tokens(): CancelToken[] {
-    return [
-      this.detailToken,
-      this.pageSizeToken,
-      this.pageKeyToken,
-      this.pageImageToken,
-      this.sealSignToken,
-      this.signToken,
-      this.finishToken,
-      this.closeToken,
-      this.deleteToken,
-    ];
   }
 
   onLoadFileSignDetail(id: string): Promise<FileSignDetailResponse> {

@@ -5,6 +5,7 @@ import { nav, type NavEntry, type OverlayHandle } from '@/platform/navigation';
 import type { ContractSealSignInfo } from '@/common/models/response/contract/contract_response';
 import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -44,7 +45,7 @@ export function changedPages(data: unknown): number[] {
 export class SignActions {
   readonly chooser: ChooserState = reactive({ selectIndex: -1 });
   private sheet: OverlayHandle | undefined;
-  private busy = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(
     private readonly controller: ContractSignController,
@@ -53,14 +54,10 @@ export class SignActions {
 
   /** Runs one sending action unless another is running; its failure has been shown already. */
   private async once(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
     try {
-      await action();
+      await this.sending.run(action);
     } catch {
       // The request road has told the user.
-    } finally {
-      this.busy = false;
     }
   }
 
@@ -107,7 +104,7 @@ export class SignActions {
         },
         // the back key leaves a signature on its way alone
         (handle) => {
-          if (!this.busy) handle.close();
+          if (!this.sending.running) handle.close();
         },
       );
     });
