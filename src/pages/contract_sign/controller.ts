@@ -3,11 +3,17 @@ import { markRaw } from 'vue';
 import { Controller } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
+import type { SignFileReq } from '@/common/models/request/sign_file_req';
+import { MySigState } from '@/common/models/response/contract/contract_list_response';
 import type { ContractSealSignResponse } from '@/common/models/response/contract/contract_response';
-import type {
-  FileSignDetailInfo,
-  FileSignDetailResponse,
-  SigUserinfoBean,
+import {
+  IMG_SIGNED,
+  isSigner,
+  SIGNS_FOR_ENTERPRISE,
+  SigBusType,
+  type FileSignDetailInfo,
+  type FileSignDetailResponse,
+  type SigUserinfoBean,
 } from '@/common/models/response/contract/file_sign_detail_response';
 import type { PdfFileSizeResponse } from '@/common/models/response/contract/contract_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
@@ -30,14 +36,6 @@ import { ScrollController } from './scroll_controller';
 /** The arguments of "/contract_sign". */
 export interface ContractSignArgs {
   id?: string | null;
-}
-
-/** What a signing sends besides the password: the mark's file and the chosen seal or signature. */
-export interface SignFileOptions {
-  X?: string | null;
-  Y?: string | null;
-  pageNo?: number | null;
-  sealId?: number | null;
 }
 
 function readArgs(args: unknown): string | undefined {
@@ -64,7 +62,7 @@ export class ContractSignController extends Controller {
   fileId: string | undefined = undefined;
   joinUid: number | undefined = undefined;
   sigBusType: number | undefined = undefined;
-  mySigState = 0;
+  mySigState: number = MySigState.notYet;
   /** The signer entries have been read once: until then `mySigState` says nothing. */
   signersRead = false;
   isSetTheme = false;
@@ -76,6 +74,15 @@ export class ContractSignController extends Controller {
   pageList: PageModel[] = [];
   readonly scrollController = new ScrollController();
   isLoading = true;
+
+  /** The add bar's rule: the user's entry waits and places its marks freely. */
+  get canAddMarks(): boolean {
+    return (
+      this.joinUid !== undefined &&
+      this.mySigState === MySigState.waiting &&
+      this.sigBusType === SigBusType.free
+    );
+  }
 
   /** The strip's width in CSS pixels; the view measures it before the load. */
   stripWidth = 390;
@@ -175,15 +182,17 @@ export class ContractSignController extends Controller {
     for (const entry of entries) {
       const myself = entry.myself ?? false;
       if (myself) this.sigBusType = readInt(entry.sigBusType);
-      if (myself && entry.joinType === 1) {
-        this.mySigState = entry.mySigState ?? 0;
-        this.isSetTheme = entry.isSetTheme === 1;
+      if (myself && isSigner(entry)) {
+        this.mySigState = entry.mySigState ?? MySigState.notYet;
+        this.isSetTheme = entry.isSetTheme === SIGNS_FOR_ENTERPRISE;
       }
-      if (myself && entry.joinType === 1 && entry.mySigState === 2) {
+      if (myself && isSigner(entry) && entry.mySigState === MySigState.waiting) {
         this.joinUid = entry.id ?? undefined;
       }
       this.isShareEnable =
-        this.joinUid === undefined && this.mySigState === 1 && this.sigBusType === 0;
+        this.joinUid === undefined &&
+        this.mySigState === MySigState.signed &&
+        this.sigBusType === SigBusType.free;
       this.personList.push(entry);
     }
   }
@@ -200,7 +209,7 @@ export class ContractSignController extends Controller {
         fileName,
         usersealId: bean.usersealId ?? null,
         type: bean.signType ?? '',
-        isfin: bean.imgSigState === 1,
+        isfin: bean.imgSigState === IMG_SIGNED,
       };
       if (bean.signModel === 'pos') {
         const place = positionToScreen(bean.signModelPar, this.pageList);
@@ -309,9 +318,10 @@ export class ContractSignController extends Controller {
     mark.page = getsealpage(this.pageList, 1, place.top);
   }
 
-  /** The service's point of a free mark on its page. */
-  serverPlace(mark: SignSealModel): { X: string; Y: string; pageNo: number } {
-    return screenToServer(mark, this.pageList);
+  /** The service's point of a free mark on its page, named as the signing request names it. */
+  serverPlace(mark: SignSealModel): Required<Pick<SignFileReq, 'x' | 'y' | 'pageNo'>> {
+    const { X, Y, pageNo } = screenToServer(mark, this.pageList);
+    return { x: X, y: Y, pageNo };
   }
 
   onGetSealSign(extraCode: readonly number[], type: string): Promise<ContractSealSignResponse> {
@@ -319,34 +329,11 @@ export class ContractSignController extends Controller {
   }
 
   /** Signs one mark. The password goes into this one request and is kept nowhere. */
-  onSignFile(
-    fid: string,
-    joinUid: number | undefined,
-    orgId: unknown,
-    sno: string,
-    stype: number,
-    id: string,
-    password: string,
-    signBusType: number,
-    options: SignFileOptions = {},
-  ): Promise<ResponseMessageModel> {
+  onSignFile(request: SignFileReq): Promise<ResponseMessageModel> {
     // Over the chooser, which takes no tap until the signing has ended.
     return underLoading(
       async () => {
-        const reply = await ContractApi.signFile(this.signToken, {
-          sigId: id,
-          fileId: fid,
-          joinUid,
-          signBusType,
-          sigPwd: password,
-          sNo: sno,
-          sType: stype,
-          orgId,
-          x: options.X,
-          y: options.Y,
-          pageNo: options.pageNo,
-          sealId: options.sealId,
-        });
+        const reply = await ContractApi.signFile(this.signToken, request);
         if (reply.code === 0) this.refreshHomeRecords();
         return reply;
       },
@@ -398,7 +385,7 @@ export class ContractSignController extends Controller {
     const reply = await this.onLoadFileSignDetail(this.id);
     if (this.isClosed || reply.code !== 0) return;
     this.sigBusType = undefined;
-    this.mySigState = 0;
+    this.mySigState = MySigState.notYet;
     this.isSetTheme = false;
     this.joinUid = undefined;
     this.sigAllstate = reply.data?.sigAllstate ?? undefined;
@@ -406,7 +393,10 @@ export class ContractSignController extends Controller {
     this.signProgress(reply.data?.sigUserinfoBeans ?? []);
     if (!positions) return;
     const signed = new Map(
-      (reply.data?.sigSealinfoBean ?? []).map((bean) => [bean.id ?? 0, bean.imgSigState === 1]),
+      (reply.data?.sigSealinfoBean ?? []).map((bean) => [
+        bean.id ?? 0,
+        bean.imgSigState === IMG_SIGNED,
+      ]),
     );
     for (const position of this.signList)
       position.isfin = signed.get(position.id) ?? position.isfin;

@@ -1,3 +1,5 @@
+import { MySigState } from '@/common/models/response/contract/contract_list_response';
+
 /** A mark's kind: a signature, a seal, or the date stamped with the signer's first mark. */
 export type MarkType = 'sign' | 'seal' | 'date';
 
@@ -10,9 +12,9 @@ export const typeNames: Readonly<Record<string, string>> = {
 
 /** A signer entry's state by its mySigState. */
 export const stateNames: Readonly<Record<number, string>> = {
-  0: '暂不可签',
-  1: '已经签好',
-  2: '正在签署',
+  [MySigState.notYet]: '暂不可签',
+  [MySigState.signed]: '已经签好',
+  [MySigState.waiting]: '正在签署',
 };
 
 /** One file of the contract. */

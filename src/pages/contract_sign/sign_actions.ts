@@ -3,7 +3,10 @@ import { reactive } from 'vue';
 import { nav, type NavEntry, type OverlayHandle } from '@/platform/navigation';
 
 import type { ContractSealSignInfo } from '@/common/models/response/contract/contract_response';
-import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
+import {
+  SigBusType,
+  type SigUserinfoBean,
+} from '@/common/models/response/contract/file_sign_detail_response';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import {
@@ -142,21 +145,18 @@ export class SignActions {
     password: string,
   ): Promise<boolean> {
     const c = this.controller;
-    const sign = (signBusType: number, options: Parameters<typeof c.onSignFile>[8]) =>
-      c.onSignFile(
-        mark.fid,
-        c.joinUid,
-        item.orgId,
-        item.sno ?? '',
-        item.stype ?? 0,
-        c.id ?? '',
-        password,
-        signBusType,
-        options,
-      );
-    const reply = mark.free
-      ? await sign(0, c.serverPlace(mark))
-      : await sign(1, { sealId: mark.id });
+    const reply = await c.onSignFile({
+      sigId: c.id ?? '',
+      fileId: mark.fid,
+      joinUid: c.joinUid,
+      sigPwd: password,
+      sNo: item.sno ?? '',
+      sType: item.stype ?? 0,
+      orgId: item.orgId,
+      ...(mark.free
+        ? { signBusType: SigBusType.free, ...c.serverPlace(mark) }
+        : { signBusType: SigBusType.assigned, sealId: mark.id }),
+    });
     if (reply.code !== 0) return false;
     mark.isfin = true;
     for (const n of changedPages(reply.data)) {
