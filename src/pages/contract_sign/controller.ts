@@ -75,12 +75,15 @@ export class ContractSignController extends Controller {
   readonly scrollController = new ScrollController();
   isLoading = true;
 
+  /** An entry of the user waits for its signing: the screen offers "结束签署". */
+  get isMyTurn(): boolean {
+    return this.joinUid !== undefined;
+  }
+
   /** The add bar's rule: the user's entry waits and places its marks freely. */
   get canAddMarks(): boolean {
     return (
-      this.joinUid !== undefined &&
-      this.mySigState === MySigState.waiting &&
-      this.sigBusType === SigBusType.free
+      this.isMyTurn && this.mySigState === MySigState.waiting && this.sigBusType === SigBusType.free
     );
   }
 

@@ -1,4 +1,5 @@
 import { MySigState } from '@/common/models/response/contract/contract_list_response';
+import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
 
 /** A mark's kind: a signature, a seal, or the date stamped with the signer's first mark. */
 export type MarkType = 'sign' | 'seal' | 'date';
@@ -76,3 +77,11 @@ export interface SignSealModel extends MarkModel {
 }
 
 export type AnyMark = SignModel | SignSealModel;
+
+/** What the signing list sheet shows; it reads the screen's state as it changes. */
+export interface SignSheetData {
+  readonly signList: readonly SignModel[];
+  readonly personList: readonly SigUserinfoBean[];
+  readonly sigAllstate: number | undefined;
+  readonly isShareEnable: boolean;
+}

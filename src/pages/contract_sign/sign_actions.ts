@@ -17,7 +17,7 @@ import {
 } from '@/common/widgets/dialog';
 
 import type { ContractSignController } from './controller';
-import { typeNames, type AnyMark } from './models';
+import { typeNames, type AnyMark, type SignModel } from './models';
 import SealSignSelection from './widgets/SealSignSelection.vue';
 import SignBottomSheet from './widgets/SignBottomSheet.vue';
 
@@ -68,7 +68,14 @@ export class SignActions {
   _showBottomSheet(): void {
     if (this.sheet?.isOpen) return;
     this.sheet = nav.openOverlay(SignBottomSheet, {
-      props: { controller: this.controller, actions: this },
+      props: {
+        data: this.controller,
+        onSign: (position: SignModel) => void this.sealSignSelectionDialogShow(position),
+        onCloseSigning: () => this.onTapClose(),
+        onEditSigner: (person: SigUserinfoBean) => this.onTapEditSigner(person),
+        onShare: () => this.onTapShare(),
+        onDelete: () => this.onTapDelete(),
+      },
     });
   }
 
