@@ -31,7 +31,6 @@ import {
   screenToServer,
 } from './geometry';
 import type { AnyMark, FileModel, PageModel, SignModel, SignSealModel } from './models';
-import { ScrollController } from './scroll_controller';
 
 /** The arguments of "/contract_sign". */
 export interface ContractSignArgs {
@@ -72,7 +71,6 @@ export class ContractSignController extends Controller {
   personList: SigUserinfoBean[] = [];
   fileList: FileModel[] = [];
   pageList: PageModel[] = [];
-  readonly scrollController = new ScrollController();
   isLoading = true;
 
   /** An entry of the user waits for its signing: the screen offers "结束签署". */
@@ -114,7 +112,6 @@ export class ContractSignController extends Controller {
   }
 
   override onClose(): void {
-    this.scrollController.dispose();
     this.images.revokeAll();
   }
 
@@ -292,10 +289,10 @@ export class ContractSignController extends Controller {
     page.image = '';
   }
 
-  /** A new free mark near the top left of the visible part of the strip. */
-  addSignSealModel(type: 'sign' | 'seal'): void {
+  /** A new free mark near the top left of the visible part of the strip, scrolled by `scrollTop`. */
+  addSignSealModel(type: 'sign' | 'seal', scrollTop = 0): void {
     if (this.pageList.length === 0) return;
-    const top = NEW_MARK_OFFSET + this.scrollController.offset;
+    const top = NEW_MARK_OFFSET + scrollTop;
     this.signSealList.push({
       key: this.nextMarkKey++,
       fid: this.fileId ?? '',
