@@ -5,7 +5,7 @@ import { createApp, h, reactive, type App } from 'vue';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { ContractSignController } from '@/pages/contract_sign/controller';
 import { buildPages } from '@/pages/contract_sign/geometry';
-import { SignActions } from '@/pages/contract_sign/sign_actions';
+import type { PageModel } from '@/pages/contract_sign/models';
 import PageStrip from '@/pages/contract_sign/widgets/PageStrip.vue';
 
 import type { StripStats } from '../shared/results';
@@ -75,7 +75,14 @@ async function mount(pages: number): Promise<void> {
   );
   controller = c;
   app = createApp({
-    render: () => h(PageStrip, { controller: c, actions: new SignActions(c, undefined) }),
+    render: () =>
+      h(PageStrip, {
+        pages: c.pageList,
+        marks: c.signSealList,
+        fileId: c.fileId,
+        onSeen: (page: PageModel) => void c.refreshPage(page).catch(() => {}),
+        onBroken: (page: PageModel) => c.onImageBroken(page),
+      }),
   });
   app.mount('#strip');
   await frame();

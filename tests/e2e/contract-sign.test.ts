@@ -93,6 +93,17 @@ test.describe('contract signing screen', () => {
     await signedIn.screenshot({ path: 'test-results/contract-sign.png' });
   });
 
+  test('a signature added after a scroll lands on the page in view', async ({ signedIn }) => {
+    const screen = await openContract(signedIn, 'C3002');
+    await screen.getByTestId('page-strip').evaluate((el) => {
+      el.scrollTop = el.querySelector<HTMLElement>('.contract-page[data-page="2"]')!.offsetTop;
+    });
+    await screen.getByRole('button', { name: '添加签字' }).click();
+    const mark = screen.getByTestId('free-mark');
+    await expect(mark).toHaveAttribute('data-page', '2');
+    await expect(mark).toBeInViewport();
+  });
+
   test('opened again, the pages come from the cache', async ({ signedIn }) => {
     const screen = await openContract(signedIn, 'C3001');
     // the first two pages share the screen

@@ -1,5 +1,8 @@
 import { UserApi } from '@/common/api/user_api';
-import type { UserBusinessInfo } from '@/common/models/response/user/user_business_response';
+import {
+  BENEFIT_IN_FORCE,
+  type UserBusinessInfo,
+} from '@/common/models/response/user/user_business_response';
 import type { CancelToken } from '@/common/services/http_service';
 import { TimeUtil } from '@/common/utils/time_util';
 
@@ -50,10 +53,10 @@ export function platformCardOf(
   const opened = vtime !== undefined;
   return {
     opened,
-    inForce: opened ? data?.expired === 1 : earlier.inForce,
+    inForce: opened ? data?.expired === BENEFIT_IN_FORCE : earlier.inForce,
     daysLeft: opened ? count(data?.remanentDays) : earlier.daysLeft,
     endDate: opened ? TimeUtil.dateWithTimeMilliseconds(vtime, { pattern: ' ' }) : earlier.endDate,
-    grantInForce: data?.giftExpired === 1,
+    grantInForce: data?.giftExpired === BENEFIT_IN_FORCE,
     grantDays: count(data?.giftRemanentDays),
   };
 }

@@ -1,4 +1,5 @@
 import { UserApi } from '@/common/api/user_api';
+import { BENEFIT_IN_FORCE } from '@/common/models/response/user/user_business_response';
 
 /** Enterprise benefit card: the codes that still count as open. */
 const SEAL_OPEN_CODES = [0, 110001, 110004, 110005];
@@ -55,8 +56,8 @@ export async function signQuota(
     signCreatedNum: created,
     signCreateableNum: (data.sealsigLimit ?? 0) - created,
     isOpenSign:
-      data.expired === 1 ||
-      (data.giftExpired === 1 && (data.upOrgId ?? null) === (orgId ?? null)) ||
+      data.expired === BENEFIT_IN_FORCE ||
+      (data.giftExpired === BENEFIT_IN_FORCE && (data.upOrgId ?? null) === (orgId ?? null)) ||
       (data.sigCount ?? 0) > 0,
   };
 }

@@ -4,7 +4,7 @@ import { Controller } from '@/platform/state';
 import { parseJson } from '@/common/api/json';
 import { installedRequestRoad } from '@/common/api/road';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
-import { UserProfileInfo } from '@/common/models/response/user/user_profile';
+import { AUTH_VERIFIED, UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
@@ -67,7 +67,7 @@ export class UserService extends Controller {
   }
 
   get isAuth(): boolean {
-    return this.profile.authState === 1;
+    return this.profile.authState === AUTH_VERIFIED;
   }
 
   get isNoOrg(): boolean {

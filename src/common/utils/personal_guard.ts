@@ -1,5 +1,6 @@
 import { nav } from '@/platform/navigation';
 
+import { AUTH_VERIFIED } from '@/common/models/response/user/user_profile';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
@@ -15,7 +16,7 @@ export function openRealPerson(): void {
  * True when the action may go on.
  */
 export function passPersonalGuards(profile: UserProfileInfo): boolean {
-  if (profile.authState !== 1) {
+  if (profile.authState !== AUTH_VERIFIED) {
     realNameDialogShow(openRealPerson);
     return false;
   }

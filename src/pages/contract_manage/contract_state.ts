@@ -1,4 +1,8 @@
-import type { ContractInfo } from '@/common/models/response/contract/contract_list_response';
+import {
+  MySigState,
+  SigAllState,
+  type ContractInfo,
+} from '@/common/models/response/contract/contract_list_response';
 import { AppColors } from '@/common/style/app_colors';
 
 /** The label of each contract state. */
@@ -23,8 +27,8 @@ export const stepList = ['全部环节', '暂不可签', '我已签署', '待我
 export function stateKey(
   info: Pick<ContractInfo, 'sigAllstate' | 'mySigState'>,
 ): number | undefined {
-  if (info.sigAllstate !== 0) return info.sigAllstate;
-  return info.mySigState === 2 ? 2 : 0;
+  if (info.sigAllstate !== SigAllState.signing) return info.sigAllstate;
+  return info.mySigState === MySigState.waiting ? 2 : 0;
 }
 
 /** The tile's label and its colour; a state without an entry shows no label. */

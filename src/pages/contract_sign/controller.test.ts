@@ -417,17 +417,17 @@ describe('signing', () => {
     c.moveSignSealModel(mark, { left: 97.75, top: 573.5 });
     expect(mark.page).toBe(2);
 
-    const reply = await c.onSignFile(
-      mark.fid,
-      c.joinUid,
-      null,
-      'SIG1',
-      11,
-      'C1',
-      '123456',
-      0,
-      c.serverPlace(mark),
-    );
+    const reply = await c.onSignFile({
+      sigId: 'C1',
+      fileId: mark.fid,
+      joinUid: c.joinUid,
+      sigPwd: '123456',
+      sNo: 'SIG1',
+      sType: 11,
+      orgId: null,
+      signBusType: 0,
+      ...c.serverPlace(mark),
+    });
     expect(reply.code).toBe(0);
     const body = JSON.parse(sentTo('api/sig/SIGN1000')[0].body as string);
     expect(body).toMatchObject({

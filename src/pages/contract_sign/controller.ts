@@ -1,19 +1,24 @@
 import { markRaw } from 'vue';
 
-import { Controller, tryFind } from '@/platform/state';
+import { Controller } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
+import type { SignFileReq } from '@/common/models/request/sign_file_req';
+import { MySigState } from '@/common/models/response/contract/contract_list_response';
 import type { ContractSealSignResponse } from '@/common/models/response/contract/contract_response';
-import type {
-  FileSignDetailInfo,
-  FileSignDetailResponse,
-  SigUserinfoBean,
+import {
+  IMG_SIGNED,
+  isSigner,
+  SIGNS_FOR_ENTERPRISE,
+  SigBusType,
+  type FileSignDetailInfo,
+  type FileSignDetailResponse,
+  type SigUserinfoBean,
 } from '@/common/models/response/contract/file_sign_detail_response';
 import type { PdfFileSizeResponse } from '@/common/models/response/contract/contract_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
-import { CancelToken, HttpService } from '@/common/services/http_service';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -26,19 +31,10 @@ import {
   screenToServer,
 } from './geometry';
 import type { AnyMark, FileModel, PageModel, SignModel, SignSealModel } from './models';
-import { ScrollController } from './scroll_controller';
 
 /** The arguments of "/contract_sign". */
 export interface ContractSignArgs {
   id?: string | null;
-}
-
-/** What a signing sends besides the password: the mark's file and the chosen seal or signature. */
-export interface SignFileOptions {
-  X?: string | null;
-  Y?: string | null;
-  pageNo?: number | null;
-  sealId?: number | null;
 }
 
 function readArgs(args: unknown): string | undefined {
@@ -51,21 +47,21 @@ function readArgs(args: unknown): string | undefined {
 export class ContractSignController extends Controller {
   readonly id: string | undefined;
 
-  readonly detailToken = new CancelToken();
-  readonly pageSizeToken = new CancelToken();
-  readonly pageKeyToken = new CancelToken();
-  readonly pageImageToken = new CancelToken();
-  readonly sealSignToken = new CancelToken();
-  readonly signToken = new CancelToken();
-  readonly finishToken = new CancelToken();
-  readonly closeToken = new CancelToken();
-  readonly deleteToken = new CancelToken();
+  readonly detailToken = this.cancelToken();
+  readonly pageSizeToken = this.cancelToken();
+  readonly pageKeyToken = this.cancelToken();
+  readonly pageImageToken = this.cancelToken();
+  readonly sealSignToken = this.cancelToken();
+  readonly signToken = this.cancelToken();
+  readonly finishToken = this.cancelToken();
+  readonly closeToken = this.cancelToken();
+  readonly deleteToken = this.cancelToken();
 
   sigAllstate: number | undefined = undefined;
   fileId: string | undefined = undefined;
   joinUid: number | undefined = undefined;
   sigBusType: number | undefined = undefined;
-  mySigState = 0;
+  mySigState: number = MySigState.notYet;
   /** The signer entries have been read once: until then `mySigState` says nothing. */
   signersRead = false;
   isSetTheme = false;
@@ -75,8 +71,19 @@ export class ContractSignController extends Controller {
   personList: SigUserinfoBean[] = [];
   fileList: FileModel[] = [];
   pageList: PageModel[] = [];
-  readonly scrollController = new ScrollController();
   isLoading = true;
+
+  /** An entry of the user waits for its signing: the screen offers "结束签署". */
+  get isMyTurn(): boolean {
+    return this.joinUid !== undefined;
+  }
+
+  /** The add bar's rule: the user's entry waits and places its marks freely. */
+  get canAddMarks(): boolean {
+    return (
+      this.isMyTurn && this.mySigState === MySigState.waiting && this.sigBusType === SigBusType.free
+    );
+  }
 
   /** The strip's width in CSS pixels; the view measures it before the load. */
   stripWidth = 390;
@@ -105,23 +112,7 @@ export class ContractSignController extends Controller {
   }
 
   override onClose(): void {
-    this.scrollController.dispose();
-    tryFind(HttpService)?.cancelRequestList(this.tokens);
     this.images.revokeAll();
-  }
-
-  private get tokens(): CancelToken[] {
-    return [
-      this.detailToken,
-      this.pageSizeToken,
-      this.pageKeyToken,
-      this.pageImageToken,
-      this.sealSignToken,
-      this.signToken,
-      this.finishToken,
-      this.closeToken,
-      this.deleteToken,
-    ];
   }
 
   onLoadFileSignDetail(id: string): Promise<FileSignDetailResponse> {
@@ -191,15 +182,17 @@ export class ContractSignController extends Controller {
     for (const entry of entries) {
       const myself = entry.myself ?? false;
       if (myself) this.sigBusType = readInt(entry.sigBusType);
-      if (myself && entry.joinType === 1) {
-        this.mySigState = entry.mySigState ?? 0;
-        this.isSetTheme = entry.isSetTheme === 1;
+      if (myself && isSigner(entry)) {
+        this.mySigState = entry.mySigState ?? MySigState.notYet;
+        this.isSetTheme = entry.isSetTheme === SIGNS_FOR_ENTERPRISE;
       }
-      if (myself && entry.joinType === 1 && entry.mySigState === 2) {
+      if (myself && isSigner(entry) && entry.mySigState === MySigState.waiting) {
         this.joinUid = entry.id ?? undefined;
       }
       this.isShareEnable =
-        this.joinUid === undefined && this.mySigState === 1 && this.sigBusType === 0;
+        this.joinUid === undefined &&
+        this.mySigState === MySigState.signed &&
+        this.sigBusType === SigBusType.free;
       this.personList.push(entry);
     }
   }
@@ -216,7 +209,7 @@ export class ContractSignController extends Controller {
         fileName,
         usersealId: bean.usersealId ?? null,
         type: bean.signType ?? '',
-        isfin: bean.imgSigState === 1,
+        isfin: bean.imgSigState === IMG_SIGNED,
       };
       if (bean.signModel === 'pos') {
         const place = positionToScreen(bean.signModelPar, this.pageList);
@@ -296,10 +289,10 @@ export class ContractSignController extends Controller {
     page.image = '';
   }
 
-  /** A new free mark near the top left of the visible part of the strip. */
-  addSignSealModel(type: 'sign' | 'seal'): void {
+  /** A new free mark near the top left of the visible part of the strip, scrolled by `scrollTop`. */
+  addSignSealModel(type: 'sign' | 'seal', scrollTop = 0): void {
     if (this.pageList.length === 0) return;
-    const top = NEW_MARK_OFFSET + this.scrollController.offset;
+    const top = NEW_MARK_OFFSET + scrollTop;
     this.signSealList.push({
       key: this.nextMarkKey++,
       fid: this.fileId ?? '',
@@ -325,9 +318,10 @@ export class ContractSignController extends Controller {
     mark.page = getsealpage(this.pageList, 1, place.top);
   }
 
-  /** The service's point of a free mark on its page. */
-  serverPlace(mark: SignSealModel): { X: string; Y: string; pageNo: number } {
-    return screenToServer(mark, this.pageList);
+  /** The service's point of a free mark on its page, named as the signing request names it. */
+  serverPlace(mark: SignSealModel): Required<Pick<SignFileReq, 'x' | 'y' | 'pageNo'>> {
+    const { X, Y, pageNo } = screenToServer(mark, this.pageList);
+    return { x: X, y: Y, pageNo };
   }
 
   onGetSealSign(extraCode: readonly number[], type: string): Promise<ContractSealSignResponse> {
@@ -335,33 +329,10 @@ export class ContractSignController extends Controller {
   }
 
   /** Signs one mark. The password goes into this one request and is kept nowhere. */
-  onSignFile(
-    fid: string,
-    joinUid: number | undefined,
-    orgId: unknown,
-    sno: string,
-    stype: number,
-    id: string,
-    password: string,
-    signBusType: number,
-    options: SignFileOptions = {},
-  ): Promise<ResponseMessageModel> {
+  onSignFile(request: SignFileReq): Promise<ResponseMessageModel> {
     // Over the chooser, which takes no tap until the signing has ended.
     return underLoading(async () => {
-      const reply = await ContractApi.signFile(this.signToken, {
-        sigId: id,
-        fileId: fid,
-        joinUid,
-        signBusType,
-        sigPwd: password,
-        sNo: sno,
-        sType: stype,
-        orgId,
-        x: options.X,
-        y: options.Y,
-        pageNo: options.pageNo,
-        sealId: options.sealId,
-      });
+      const reply = await ContractApi.signFile(this.signToken, request);
       if (reply.code === 0) this.refreshHomeRecords();
       return reply;
     }, true);
@@ -411,7 +382,7 @@ export class ContractSignController extends Controller {
     const reply = await this.onLoadFileSignDetail(this.id);
     if (this.isClosed || reply.code !== 0) return;
     this.sigBusType = undefined;
-    this.mySigState = 0;
+    this.mySigState = MySigState.notYet;
     this.isSetTheme = false;
     this.joinUid = undefined;
     this.sigAllstate = reply.data?.sigAllstate ?? undefined;
@@ -419,7 +390,10 @@ export class ContractSignController extends Controller {
     this.signProgress(reply.data?.sigUserinfoBeans ?? []);
     if (!positions) return;
     const signed = new Map(
-      (reply.data?.sigSealinfoBean ?? []).map((bean) => [bean.id ?? 0, bean.imgSigState === 1]),
+      (reply.data?.sigSealinfoBean ?? []).map((bean) => [
+        bean.id ?? 0,
+        bean.imgSigState === IMG_SIGNED,
+      ]),
     );
     for (const position of this.signList)
       position.isfin = signed.get(position.id) ?? position.isfin;

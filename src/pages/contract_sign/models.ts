@@ -1,3 +1,6 @@
+import { MySigState } from '@/common/models/response/contract/contract_list_response';
+import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
+
 /** A mark's kind: a signature, a seal, or the date stamped with the signer's first mark. */
 export type MarkType = 'sign' | 'seal' | 'date';
 
@@ -10,9 +13,9 @@ export const typeNames: Readonly<Record<string, string>> = {
 
 /** A signer entry's state by its mySigState. */
 export const stateNames: Readonly<Record<number, string>> = {
-  0: '暂不可签',
-  1: '已经签好',
-  2: '正在签署',
+  [MySigState.notYet]: '暂不可签',
+  [MySigState.signed]: '已经签好',
+  [MySigState.waiting]: '正在签署',
 };
 
 /** One file of the contract. */
@@ -74,3 +77,11 @@ export interface SignSealModel extends MarkModel {
 }
 
 export type AnyMark = SignModel | SignSealModel;
+
+/** What the signing list sheet shows; it reads the screen's state as it changes. */
+export interface SignSheetData {
+  readonly signList: readonly SignModel[];
+  readonly personList: readonly SigUserinfoBean[];
+  readonly sigAllstate: number | undefined;
+  readonly isShareEnable: boolean;
+}

@@ -3,8 +3,12 @@ import { reactive } from 'vue';
 import { nav, type NavEntry, type OverlayHandle } from '@/platform/navigation';
 
 import type { ContractSealSignInfo } from '@/common/models/response/contract/contract_response';
-import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
+import {
+  SigBusType,
+  type SigUserinfoBean,
+} from '@/common/models/response/contract/file_sign_detail_response';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import {
   ActionDialog,
   confirmDialogShow,
@@ -13,7 +17,7 @@ import {
 } from '@/common/widgets/dialog';
 
 import type { ContractSignController } from './controller';
-import { typeNames, type AnyMark } from './models';
+import { typeNames, type AnyMark, type SignModel } from './models';
 import SealSignSelection from './widgets/SealSignSelection.vue';
 import SignBottomSheet from './widgets/SignBottomSheet.vue';
 
@@ -44,7 +48,7 @@ export function changedPages(data: unknown): number[] {
 export class SignActions {
   readonly chooser: ChooserState = reactive({ selectIndex: -1 });
   private sheet: OverlayHandle | undefined;
-  private busy = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(
     private readonly controller: ContractSignController,
@@ -53,14 +57,10 @@ export class SignActions {
 
   /** Runs one sending action unless another is running; its failure has been shown already. */
   private async once(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
     try {
-      await action();
+      await this.sending.run(action);
     } catch {
       // The request road has told the user.
-    } finally {
-      this.busy = false;
     }
   }
 
@@ -68,7 +68,14 @@ export class SignActions {
   _showBottomSheet(): void {
     if (this.sheet?.isOpen) return;
     this.sheet = nav.openOverlay(SignBottomSheet, {
-      props: { controller: this.controller, actions: this },
+      props: {
+        data: this.controller,
+        onSign: (position: SignModel) => void this.sealSignSelectionDialogShow(position),
+        onCloseSigning: () => this.onTapClose(),
+        onEditSigner: (person: SigUserinfoBean) => this.onTapEditSigner(person),
+        onShare: () => this.onTapShare(),
+        onDelete: () => this.onTapDelete(),
+      },
     });
   }
 
@@ -107,7 +114,7 @@ export class SignActions {
         },
         // the back key leaves a signature on its way alone
         (handle) => {
-          if (!this.busy) handle.close();
+          if (!this.sending.running) handle.close();
         },
       );
     });
@@ -145,21 +152,18 @@ export class SignActions {
     password: string,
   ): Promise<boolean> {
     const c = this.controller;
-    const sign = (signBusType: number, options: Parameters<typeof c.onSignFile>[8]) =>
-      c.onSignFile(
-        mark.fid,
-        c.joinUid,
-        item.orgId,
-        item.sno ?? '',
-        item.stype ?? 0,
-        c.id ?? '',
-        password,
-        signBusType,
-        options,
-      );
-    const reply = mark.free
-      ? await sign(0, c.serverPlace(mark))
-      : await sign(1, { sealId: mark.id });
+    const reply = await c.onSignFile({
+      sigId: c.id ?? '',
+      fileId: mark.fid,
+      joinUid: c.joinUid,
+      sigPwd: password,
+      sNo: item.sno ?? '',
+      sType: item.stype ?? 0,
+      orgId: item.orgId,
+      ...(mark.free
+        ? { signBusType: SigBusType.free, ...c.serverPlace(mark) }
+        : { signBusType: SigBusType.assigned, sealId: mark.id }),
+    });
     if (reply.code !== 0) return false;
     mark.isfin = true;
     for (const n of changedPages(reply.data)) {

@@ -3,7 +3,10 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { UserApi } from '@/common/api/user_api';
-import type { UserBusinessInfo } from '@/common/models/response/user/user_business_response';
+import {
+  BENEFIT_IN_FORCE,
+  type UserBusinessInfo,
+} from '@/common/models/response/user/user_business_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
@@ -48,7 +51,7 @@ export function trialCardStateOf(
   return {
     isOpen: true,
     expireTime: TimeUtil.dateWithTimeMilliseconds(vtime, { pattern: ' ' }),
-    isExpire: data?.expired !== 1,
+    isExpire: data?.expired !== BENEFIT_IN_FORCE,
   };
 }
 

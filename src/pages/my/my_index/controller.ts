@@ -2,6 +2,7 @@ import { device } from '@/platform/device';
 import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
 
+import { AUTH_VERIFIED } from '@/common/models/response/user/user_profile';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
 import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
@@ -79,7 +80,8 @@ export class MyIndexController extends Controller {
 
   /** The "实名认证" row: verified users see their record, others go to the verification. */
   onTapRealName(): void {
-    if (find(UserService).profile.authState === 1) this.onHandleAction(MyActionType.myRealName);
+    if (find(UserService).profile.authState === AUTH_VERIFIED)
+      this.onHandleAction(MyActionType.myRealName);
     else openRealPerson();
   }
 

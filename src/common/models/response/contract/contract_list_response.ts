@@ -36,6 +36,12 @@ export const contractFields = {
   signUserNo: 'text',
 } as const;
 
+/** A contract's overall state ("sigAllstate"). */
+export const SigAllState = { signing: 0, ended: 1 } as const;
+
+/** The user's step in a contract, or a participant's ("mySigState"). */
+export const MySigState = { notYet: 0, signed: 1, waiting: 2 } as const;
+
 /** One row of the contract list. */
 export const ContractInfo = model('ContractInfo', contractFields);
 export type ContractInfo = ModelOf<typeof ContractInfo>;

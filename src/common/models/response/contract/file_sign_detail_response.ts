@@ -45,6 +45,26 @@ export const SigUserinfoBean = model('SigUserinfoBean', {
 });
 export type SigUserinfoBean = ModelOf<typeof SigUserinfoBean>;
 
+/** A participant's part ("joinType"). */
+export const JoinType = { initiator: 0, signer: 1 } as const;
+
+/** How a contract is signed ("sigBusType"), and what one signing sends ("signBusType"). */
+export const SigBusType = { free: 0, assigned: 1 } as const;
+
+/** "isSetTheme" of a participant who signs for an enterprise. */
+export const SIGNS_FOR_ENTERPRISE = 1;
+
+/** "isCanHandle" while the signer's name, phone and enterprise may still be changed. */
+export const SIGNER_EDITABLE = 0;
+
+export function isInitiator(entry: Pick<SigUserinfoBean, 'joinType'>): boolean {
+  return entry.joinType === JoinType.initiator;
+}
+
+export function isSigner(entry: Pick<SigUserinfoBean, 'joinType'>): boolean {
+  return entry.joinType === JoinType.signer;
+}
+
 /** One signing position assigned in advance; "id" is the "sealId" when it is signed. */
 export const SigSealinfoBean = model('SigSealinfoBean', {
   id: 'int',
@@ -75,6 +95,9 @@ export const SigSealinfoBean = model('SigSealinfoBean', {
   usersealId: 'int',
 });
 export type SigSealinfoBean = ModelOf<typeof SigSealinfoBean>;
+
+/** "imgSigState" of a signed position. */
+export const IMG_SIGNED = 1;
 
 /** The detail of one contract: the keys of ContractInfo, with its files, signers and positions. */
 export const FileSignDetailInfo = model(

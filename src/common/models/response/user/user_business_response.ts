@@ -42,5 +42,8 @@ export const UserBusinessInfo = model('UserBusinessInfo', {
 });
 export type UserBusinessInfo = ModelOf<typeof UserBusinessInfo>;
 
+/** "expired" and "giftExpired" of a benefit in force, despite the name. */
+export const BENEFIT_IN_FORCE = 1;
+
 export const UserBusinessResponse = response('UserBusinessResponse', obj(UserBusinessInfo));
 export type UserBusinessResponse = ModelOf<typeof UserBusinessResponse>;

@@ -38,5 +38,8 @@ export const profileFields = {
 } as const;
 
 /** The signed-in user's profile; its writer's JSON text is what the store keeps. */
+/** "authState" of a user whose real name is verified. */
+export const AUTH_VERIFIED = 1;
+
 export const UserProfileInfo = model('UserProfileInfo', profileFields);
 export type UserProfileInfo = ModelOf<typeof UserProfileInfo>;
