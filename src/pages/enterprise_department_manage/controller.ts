@@ -15,6 +15,7 @@ import { RoutePages } from '@/common/routers';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
+import { PAGE_SIZE } from '@/common/values/page_size';
 
 /** The department still holds seals; its data is their count. */
 export const DEPARTMENT_HOLDS_SEALS = 512000;
@@ -42,7 +43,6 @@ export class EnterpriseDepartmentManageController extends Controller {
   comprole: number | null = null;
   compnode: string | null = null;
   readonly num = 1;
-  readonly size = 20;
   list: MemberRow[] = [];
   me: MemberRow | null = null;
   readonly typemap = typemap;
@@ -109,12 +109,12 @@ export class EnterpriseDepartmentManageController extends Controller {
       this.membersToken,
       orgId,
       this.num,
-      this.size,
+      PAGE_SIZE,
     );
     const data = reply.data;
     if (reply.code !== 0 || this.isClosed || !data || Array.isArray(data)) return;
     // Only the first page is ever shown, whatever length the service answers.
-    for (const info of (data.list ?? []).slice(0, this.size)) {
+    for (const info of (data.list ?? []).slice(0, PAGE_SIZE)) {
       const row = memberRow(info);
       this.list.push(row);
       if (row.me) this.me = this.list[this.list.length - 1];
