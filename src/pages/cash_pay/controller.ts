@@ -9,6 +9,7 @@ import type { ResponseMessageModel } from '@/common/models/response/response_mes
 import type { CashPayArgs } from '@/common/purchase';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -44,13 +45,13 @@ export class CashPayController extends Controller {
   face: PayFace = 'unknown';
   isLoading = true;
   payMethod: PayMethod = WECHAT_PAY;
-  /** A payment or its reload is running; further taps are ignored. */
-  isPaying = false;
   private price: number | undefined;
 
   private readonly payInfoToken = this.cancelToken();
   private readonly kwToken = this.cancelToken();
   private readonly nvToken = this.cancelToken();
+  /** A payment or its reload is running; further taps are ignored. */
+  private readonly payment = new InFlightGuard();
 
   constructor(args: Partial<CashPayArgs> | undefined) {
     super();
@@ -97,7 +98,7 @@ export class CashPayController extends Controller {
 
   /** "确认交易": the selected method's flow. */
   onConfirm(): void {
-    if (!this.isUnpaid || this.isPaying) return;
+    if (!this.isUnpaid || this.payment.running) return;
     if (this.payMethod === WECHAT_PAY) this.onWechatPay();
     else void this.onAliPay();
   }
@@ -110,15 +111,8 @@ export class CashPayController extends Controller {
 
   /** Runs one payment step, ignoring taps until it ends. */
   private async paying(step: () => Promise<void>): Promise<void> {
-    if (this.isPaying) return;
-    this.isPaying = true;
-    try {
-      await step();
-    } catch {
-      // The request road has told the user.
-    } finally {
-      this.isPaying = false;
-    }
+    // The request road has told the user.
+    await this.payment.run(step).catch(() => {});
   }
 
   onWechatPay(): void {

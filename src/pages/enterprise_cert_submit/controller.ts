@@ -5,6 +5,7 @@ import { OrganizationApi } from '@/common/api/organization_api';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { UPLOAD_ALBUM_MESSAGE, UPLOAD_CAMERA_MESSAGE } from '@/common/values/photo_messages';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -15,7 +16,7 @@ export class EnterpriseCertSubmitController extends Controller {
   readonly requestToken = this.cancelToken();
   readonly aplyNo: string;
   certify = '';
-  private submitting = false;
+  private readonly submitting = new InFlightGuard();
 
   constructor(readonly entry: NavEntry<'/enterprise_cert_submit'>) {
     super();
@@ -52,17 +53,14 @@ export class EnterpriseCertSubmitController extends Controller {
   }
 
   private async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      if (!(await this.onSumbitEnterpriseCert(this.certify)) || this.isClosed) return;
-      this.refreshPrePages();
-      nav.closeEntry(this.entry);
-    } catch {
-      // the overlay is down and the request road has told the user
-    } finally {
-      this.submitting = false;
-    }
+    // the overlay is down and the request road has told the user
+    await this.submitting
+      .run(async () => {
+        if (!(await this.onSumbitEnterpriseCert(this.certify)) || this.isClosed) return;
+        this.refreshPrePages();
+        nav.closeEntry(this.entry);
+      })
+      .catch(() => {});
   }
 
   refreshPrePages(): void {

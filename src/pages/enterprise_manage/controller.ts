@@ -8,6 +8,7 @@ import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { UserService } from '@/common/services/user_service';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
@@ -60,7 +61,7 @@ export class EnterpriseManageController extends Controller {
   isOpen = false;
   expireTime = '';
   isExpire = false;
-  private _leaving = false;
+  private readonly leaving = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/enterprise_manage'>) {
     super();
@@ -138,16 +139,10 @@ export class EnterpriseManageController extends Controller {
   }
 
   async leave(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    let code: number | null | undefined;
-    try {
-      code = await this.onLogoutEnterprise([CREATOR_CANNOT_LEAVE]);
-    } catch {
-      return;
-    } finally {
-      this._leaving = false;
-    }
+    const code = await this.leaving
+      .run(() => this.onLogoutEnterprise([CREATOR_CANNOT_LEAVE]))
+      .catch(() => undefined);
+    // a failure, or a tap while leaving, ends as any code other than the two below
     if (this.isClosed) return;
     if (code === 0) {
       await tipDialogShow('退出企业成功');

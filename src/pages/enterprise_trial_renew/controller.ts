@@ -8,6 +8,7 @@ import { PurchaseFlow } from '@/common/purchase';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 /** No quota left, or the granting enterprise was left: the certificate's state is still read. */
@@ -23,7 +24,7 @@ export class EnterpriseTrialRenewController extends Controller {
   readonly flow: PurchaseFlow;
   private readonly certificateToken = this.cancelToken();
   private readonly openToken = this.cancelToken();
-  private opening = false;
+  private readonly opening = new InFlightGuard();
 
   constructor(entry: NavEntry<'/enterprise_trial_renew'>) {
     super();
@@ -80,19 +81,16 @@ export class EnterpriseTrialRenewController extends Controller {
 
   /** Opens the card at no cost; false keeps the page with its choice. */
   async openByDeduction(): Promise<boolean> {
-    if (this.opening) return false;
-    this.opening = true;
-    try {
-      const profile = tryFind(UserService)?.profile;
-      return await this.onOpenEnterpriseTrialCard(
-        profile?.orgId ?? undefined,
-        profile?.groupId ?? undefined,
-      );
-    } catch {
-      return false;
-    } finally {
-      this.opening = false;
-    }
+    const opened = await this.opening
+      .run(() => {
+        const profile = tryFind(UserService)?.profile;
+        return this.onOpenEnterpriseTrialCard(
+          profile?.orgId ?? undefined,
+          profile?.groupId ?? undefined,
+        );
+      })
+      .catch(() => false);
+    return opened ?? false;
   }
 
   refreshPrePages(): void {

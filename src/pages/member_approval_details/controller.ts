@@ -5,6 +5,7 @@ import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -28,7 +29,7 @@ export type MemberDecision = 1 | 2;
 export class MemberApprovalDetailsController extends Controller {
   readonly requestToken = this.cancelToken();
   state: number;
-  private deciding = false;
+  private readonly deciding = new InFlightGuard();
 
   constructor(readonly message: MessageMemberInfo) {
     super();
@@ -41,19 +42,16 @@ export class MemberApprovalDetailsController extends Controller {
 
   /** The decision, its tip, the read mark, then the pages beneath; the page stays. */
   async decide(decision: MemberDecision): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
-      if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
-      this.state = decision;
-      await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
-      await MessageApi.setRead(this.message.id);
-      this.refreshPrePages();
-    } catch {
-      // the request road has told the user
-    } finally {
-      this.deciding = false;
-    }
+    // the request road has told the user
+    await this.deciding
+      .run(async () => {
+        if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
+        this.state = decision;
+        await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
+        await MessageApi.setRead(this.message.id);
+        this.refreshPrePages();
+      })
+      .catch(() => {});
   }
 
   refreshPrePages(): void {

@@ -3,6 +3,7 @@ import { Controller } from '@/platform/state';
 
 import { PayApi } from '@/common/api/pay_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -61,7 +62,7 @@ export class MyOrderDetailController extends Controller {
   invoiceId?: unknown;
   invoiceStatus?: number;
   platform?: string;
-  private busy = false;
+  private readonly applying = new InFlightGuard();
 
   constructor(
     readonly aplyNo: string,
@@ -124,22 +125,19 @@ export class MyOrderDetailController extends Controller {
   }
 
   async onApplyInvoice(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const reply = await this.onUserAuthToken();
-      if (reply.code !== 0 || this.isClosed) return;
-      const url = invoiceUrl(this.platform, this.aplyNo, String(reply.data ?? ''));
-      if (!url) {
-        await tipDialogShow('数据异常');
-        return;
-      }
-      void nav.open('/webview', { args: { title: '开票', url } });
-    } catch {
-      // the request road has told the user; no page opens
-    } finally {
-      this.busy = false;
-    }
+    // the request road has told the user; no page opens
+    await this.applying
+      .run(async () => {
+        const reply = await this.onUserAuthToken();
+        if (reply.code !== 0 || this.isClosed) return;
+        const url = invoiceUrl(this.platform, this.aplyNo, String(reply.data ?? ''));
+        if (!url) {
+          await tipDialogShow('数据异常');
+          return;
+        }
+        void nav.open('/webview', { args: { title: '开票', url } });
+      })
+      .catch(() => {});
   }
 
   onViewInvoice(): void {

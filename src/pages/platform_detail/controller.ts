@@ -14,6 +14,7 @@ import {
 import { RoutePages } from '@/common/routers';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow } from '@/common/widgets/dialog';
 
@@ -25,7 +26,7 @@ export class PlatformDetailController extends PurchaseController {
   isDefault = false;
   card: PlatformCardState = NO_PLATFORM_CARD;
   /** A default-platform change is running. */
-  isChanging = false;
+  private readonly changing = new InFlightGuard();
 
   private readonly businessToken = this.cancelToken();
   private readonly defaultToken = this.cancelToken();
@@ -76,7 +77,7 @@ export class PlatformDetailController extends PurchaseController {
 
   /** The default pill. */
   onTapDefault(): void {
-    if (this.isDefault || this.isChanging) return;
+    if (this.isDefault || this.changing.running) return;
     if (this.card.opened) {
       void this.changeDefault();
       return;
@@ -88,17 +89,14 @@ export class PlatformDetailController extends PurchaseController {
   }
 
   private async changeDefault(): Promise<void> {
-    if (this.isChanging) return;
-    this.isChanging = true;
-    try {
-      if (!(await this.onModifyDefaultPlatform())) return;
-      this.isDefault = true;
-      this.refreshPrePages();
-    } catch {
-      // The overlay is down and the request road has told the user.
-    } finally {
-      this.isChanging = false;
-    }
+    // The overlay is down and the request road has told the user.
+    await this.changing
+      .run(async () => {
+        if (!(await this.onModifyDefaultPlatform())) return;
+        this.isDefault = true;
+        this.refreshPrePages();
+      })
+      .catch(() => {});
   }
 
   async onModifyDefaultPlatform(): Promise<boolean> {

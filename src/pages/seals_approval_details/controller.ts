@@ -5,6 +5,7 @@ import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -36,7 +37,7 @@ export type ApprovalDecision = 2 | 3;
 export class SealsApprovalDetailsController extends Controller {
   readonly requestToken = this.cancelToken();
   approvalState: number;
-  private deciding = false;
+  private readonly deciding = new InFlightGuard();
 
   constructor(readonly message: MessageSealInfo) {
     super();
@@ -49,20 +50,17 @@ export class SealsApprovalDetailsController extends Controller {
 
   /** The decision, its tip, then the read mark and the pages beneath; the page stays. */
   async decide(decision: ApprovalDecision): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
-      if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
-      this.approvalState = decision;
-      await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
-      if (this.isClosed) return;
-      await MessageApi.setRead(this.message.id).catch(() => undefined);
-      this.refreshPrePages();
-    } catch {
-      // the request road has told the user; nothing is marked or refreshed
-    } finally {
-      this.deciding = false;
-    }
+    // the request road has told the user; nothing is marked or refreshed
+    await this.deciding
+      .run(async () => {
+        if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
+        this.approvalState = decision;
+        await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
+        if (this.isClosed) return;
+        await MessageApi.setRead(this.message.id).catch(() => undefined);
+        this.refreshPrePages();
+      })
+      .catch(() => {});
   }
 
   refreshPrePages(): void {
