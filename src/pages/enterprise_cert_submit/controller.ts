@@ -2,8 +2,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -64,8 +63,8 @@ export class EnterpriseCertSubmitController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_info_submit')) {
-      void pageRefresher('EnterpriseInfoSubmitController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_info_submit', 'EnterpriseInfoSubmitController', (p) =>
+      p.refreshData(),
+    );
   }
 }

@@ -11,9 +11,9 @@ import {
   type MemberRow,
   type OrgNode,
 } from '@/common/models/organization_tree';
-import { RoutePages } from '@/common/routers';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
-import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { offerRefresh } from '@/common/routers/page_refresh';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 /** The department still holds seals; its data is their count. */
@@ -94,9 +94,9 @@ export class EnterpriseDepartmentManageController extends Controller {
   refreshUI(): void {}
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_structure')) {
-      void pageRefresher('EnterpriseStructureController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_structure', 'EnterpriseStructureController', (p) =>
+      p.refreshData(),
+    );
   }
 
   async onLoadDepartmentInfo(orgId: string): Promise<void> {

@@ -2,9 +2,8 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { memberActions, typemap, type MemberAction } from '@/common/models/organization_tree';
-import { RoutePages } from '@/common/routers';
+import { refreshPageBelow, refreshOpenPage } from '@/common/routers/refresh_below';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
-import { pageRefresher } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -88,16 +87,14 @@ export class EnterpriseMemberDetailController extends Controller {
   }
 
   refreshDepartmentManagePage(): void {
-    void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
+    refreshOpenPage('EnterpriseDepartmentManageController', (p) => p.refreshUI());
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_department_manage')) {
-      void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_department_manage', 'EnterpriseDepartmentManageController', (p) =>
+      p.refreshUI(),
+    );
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }
 

@@ -5,8 +5,7 @@ import { QuotaApi } from '@/common/api/quota_api';
 import { UserApi } from '@/common/api/user_api';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
 import { PurchaseFlow } from '@/common/purchase';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -94,11 +93,9 @@ export class EnterpriseTrialRenewController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_trial_card')) {
-      void pageRefresher('EnterpriseTrialCardController')?.refreshData();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_trial_card', 'EnterpriseTrialCardController', (p) =>
+      p.refreshData(),
+    );
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }

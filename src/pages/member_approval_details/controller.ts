@@ -3,8 +3,7 @@ import { Controller } from '@/platform/state';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -55,11 +54,7 @@ export class MemberApprovalDetailsController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/member_approval')) {
-      void pageRefresher('MemberApprovalController')?.onRefresh();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/member_approval', 'MemberApprovalController', (p) => p.onRefresh());
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }

@@ -11,14 +11,12 @@ import {
   type PlatformCardState,
   type PlatformDetailArgs,
 } from '@/common/purchase';
-import { RoutePages } from '@/common/routers';
-import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { offerRefresh } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow } from '@/common/widgets/dialog';
-
-const ignore = () => {};
 
 /** One platform: its card, whether it is the default, and its cards on sale (type "94"). */
 export class PlatformDetailController extends PurchaseController {
@@ -110,9 +108,7 @@ export class PlatformDetailController extends PurchaseController {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/quota_manage')) {
-      void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
-    }
+    refreshPageBelow('/quota_manage', 'QuotaManageController', (p) => p.refreshData());
   }
 
   /** The reload other pages call: profile, default flag and card; no spinner, no goods. */

@@ -4,7 +4,7 @@ import { Controller, tryFind } from '@/platform/state';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { SealUser } from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { SignatureService } from '@/common/services/signature_service';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -68,9 +68,7 @@ export class SealDetailController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/signature_manage')) {
-      void pageRefresher('SignatureManageController')?.refreshData();
-    }
+    refreshPageBelow('/signature_manage', 'SignatureManageController', (p) => p.refreshData());
     if (RoutePages.historyHasPage('/enterprise_manage')) {
       void tryFind(SignatureService)
         ?.sealInfo()

@@ -3,8 +3,7 @@ import { Controller } from '@/platform/state';
 import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -64,11 +63,7 @@ export class SealsApprovalDetailsController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/seals_approval')) {
-      void pageRefresher('SealsApprovalController')?.onRefresh();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/seals_approval', 'SealsApprovalController', (p) => p.onRefresh());
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }
