@@ -9,6 +9,7 @@ import type { CancelToken } from '@/common/services/http_service';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { payTipDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -29,8 +30,6 @@ export interface PurchaseFlowSettings {
   /** The re-buy request goes with a cancel token of the flow (it goes without by default). */
   cancellableRebuy?: boolean;
 }
-
-const ignore = () => {};
 
 /**
  * The purchase steps of a selling page: the unpaid-order check and its pay tip, the goods, the
@@ -103,7 +102,7 @@ export class PurchaseFlow {
     if (!aplyNo) return;
     openCashPay(payNoOfAplyNo(aplyNo));
     const next = this.settings.afterContinue ?? (() => this.onLoadBusinessCards());
-    void next().catch(ignore);
+    void next().catch(ignoreShownFailure);
   }
 
   /** Drops the unpaid order; once the service has, the goods load. */
@@ -181,6 +180,6 @@ export class PurchaseFlow {
         // a success without a pay number leaves nothing to pay: the user is told, the page stays
         else void tipDialogShow(TransportToast.badResponse);
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 }

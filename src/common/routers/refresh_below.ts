@@ -1,5 +1,6 @@
 import { RoutePages } from './index';
 import { pageRefresher, type PageRefreshers, type RefresherName } from './page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 /**
  * Where the route must be for its reload: anywhere in the history, or right beneath the page
@@ -33,5 +34,5 @@ export function refreshOpenPage<K extends RefresherName>(
   reload: (page: PageRefreshers[K]) => unknown,
 ): void {
   const page = pageRefresher(name);
-  if (page) void Promise.resolve(reload(page)).catch(() => {});
+  if (page) void Promise.resolve(reload(page)).catch(ignoreShownFailure);
 }

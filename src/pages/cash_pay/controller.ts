@@ -9,6 +9,7 @@ import type { ResponseMessageModel } from '@/common/models/response/response_mes
 import type { CashPayArgs } from '@/common/purchase';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -26,8 +27,6 @@ export type PayFace = 'unknown' | 'unpaid' | 'paid';
 
 /** Shown instead of opening a payment address that is not a payment page. */
 export const BAD_PAY_ADDRESS_TIP = '支付地址无效，请稍后重试';
-
-const ignore = () => {};
 
 /** The payment address of an Alipay reply ("" when there is none). */
 function payAddressOf(reply: ResponseMessageModel): string {
@@ -72,7 +71,7 @@ export class CashPayController extends Controller {
 
   override onReady(): void {
     // A failed load has been told by the request road; the page stays without a paid face.
-    void this._initData().catch(ignore);
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {
@@ -105,14 +104,14 @@ export class CashPayController extends Controller {
 
   /** Reloads the profile (not waited for) and the pay status. */
   private async reloadAfterPayment(): Promise<void> {
-    void tryFind(UserService)?.getProfile().catch(ignore);
+    void tryFind(UserService)?.getProfile().catch(ignoreShownFailure);
     await this.onLoadPayInfo();
   }
 
   /** Runs one payment step, ignoring taps until it ends. */
   private async paying(step: () => Promise<void>): Promise<void> {
     // The request road has told the user.
-    await this.payment.run(step).catch(() => {});
+    await this.payment.run(step).catch(ignoreShownFailure);
   }
 
   onWechatPay(): void {

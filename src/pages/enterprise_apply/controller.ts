@@ -8,6 +8,7 @@ import type {
   QueryEnterpriseInfoResponse,
 } from '@/common/models/response/organization/enterprise_apply_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -58,7 +59,7 @@ export class EnterpriseApplyController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   get applyState(): EnterpriseApplyState {
@@ -119,7 +120,9 @@ export class EnterpriseApplyController extends Controller {
 
   /** "继续创建": the create page opens on whatever the service holds of the application. */
   async onTapContinue(): Promise<void> {
-    const reply = await this.sending.run(() => this.onQueryEnterpriseInfo()).catch(() => undefined);
+    const reply = await this.sending
+      .run(() => this.onQueryEnterpriseInfo())
+      .catch(ignoreShownFailure);
     if (!reply || this.isClosed) return;
     void nav.open('/enterprise_create', { args: reply.data ?? null });
   }
@@ -138,7 +141,7 @@ export class EnterpriseApplyController extends Controller {
   async withdraw(aplyNo: string | null, orgId: string | null): Promise<void> {
     const done = await this.sending
       .run(() => this.onCancelEnterpriseApply(aplyNo, orgId))
-      .catch(() => false);
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     await tipDialogShow('撤销成功');
     this.leave();

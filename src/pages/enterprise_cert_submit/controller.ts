@@ -4,6 +4,7 @@ import { Controller, tryFind } from '@/platform/state';
 import { OrganizationApi } from '@/common/api/organization_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { UPLOAD_ALBUM_MESSAGE, UPLOAD_CAMERA_MESSAGE } from '@/common/values/photo_messages';
@@ -59,7 +60,7 @@ export class EnterpriseCertSubmitController extends Controller {
         this.refreshPrePages();
         nav.closeEntry(this.entry);
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {

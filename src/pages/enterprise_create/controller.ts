@@ -10,6 +10,7 @@ import type {
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -152,7 +153,7 @@ export class EnterpriseCreateController extends Controller {
   /** "下一步": check, certify, submit; later taps wait for the running step. */
   async onTapNext(): Promise<void> {
     // the request road has told the user; the form keeps its contents
-    await this.sending.run(() => this.submit(this.licence)).catch(() => {});
+    await this.sending.run(() => this.submit(this.licence)).catch(ignoreShownFailure);
   }
 
   private async submit(image: string): Promise<void> {
@@ -173,7 +174,7 @@ export class EnterpriseCreateController extends Controller {
     if (code === CreateResultCode.success || code === CreateResultCode.accepted) {
       // The membership decides where to go, so the new profile is waited for.
       const users = tryFind(UserService);
-      await users?.getProfile().catch(() => false);
+      await users?.getProfile().catch(ignoreShownFailure);
       await tipDialogShow('创建成功！');
       if (this.isClosed) return;
       if (users?.isNoOrg ?? true) this.leave();

@@ -14,6 +14,7 @@ import {
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 /** The department still holds seals; its data is their count. */
@@ -81,7 +82,7 @@ export class EnterpriseDepartmentManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.load().catch(() => {});
+    void this.load().catch(ignoreShownFailure);
   }
 
   private async load(): Promise<void> {

@@ -4,6 +4,7 @@ import { Controller } from '@/platform/state';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { UPLOAD_ALBUM_MESSAGE, UPLOAD_CAMERA_MESSAGE } from '@/common/values/photo_messages';
@@ -53,7 +54,7 @@ export class EnterpriseInfoSubmitController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -137,6 +138,6 @@ export class EnterpriseInfoSubmitController extends Controller {
           );
         }
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 }

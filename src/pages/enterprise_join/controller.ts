@@ -7,6 +7,7 @@ import type {
   SearchApplyJoinResponse,
 } from '@/common/models/response/organization/enterprise_change_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -76,7 +77,7 @@ export class EnterpriseJoinController extends Controller {
     }
     const found = await this.sending
       .run(() => this.onSearchApplyJoin(index))
-      .catch(() => undefined);
+      .catch(ignoreShownFailure);
     if (!found || this.isClosed) return;
     const first = found.code === 0 ? found.data?.[0] : undefined;
     if (!first) {
@@ -90,7 +91,7 @@ export class EnterpriseJoinController extends Controller {
   }
 
   async apply(orgId: string): Promise<void> {
-    const reply = await this.sending.run(() => this.onApplyJoin(orgId)).catch(() => undefined);
+    const reply = await this.sending.run(() => this.onApplyJoin(orgId)).catch(ignoreShownFailure);
     if (reply?.code !== 0 || this.isClosed) return;
     await tipDialogShow('申请已提交，请等待管理员确认', {
       confirmCallBack: () => this.refreshPrePages(),

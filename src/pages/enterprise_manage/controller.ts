@@ -8,6 +8,7 @@ import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { _isManageEnable } from '@/common/utils/manage_rights';
@@ -72,7 +73,7 @@ export class EnterpriseManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   get allowance(): string {
@@ -141,7 +142,7 @@ export class EnterpriseManageController extends Controller {
   async leave(): Promise<void> {
     const code = await this.leaving
       .run(() => this.onLogoutEnterprise([CREATOR_CANNOT_LEAVE]))
-      .catch(() => undefined);
+      .catch(ignoreShownFailure);
     // a failure, or a tap while leaving, ends as any code other than the two below
     if (this.isClosed) return;
     if (code === 0) {

@@ -5,6 +5,7 @@ import { memberActions, typemap, type MemberAction } from '@/common/models/organ
 import { refreshPageBelow, refreshOpenPage } from '@/common/routers/refresh_below';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 export type { MemberDetailArgs };
@@ -45,7 +46,7 @@ export class EnterpriseMemberDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.onLoadDepartmentInfo().catch(() => {});
+    void this.onLoadDepartmentInfo().catch(ignoreShownFailure);
   }
 
   async onLoadDepartmentInfo(): Promise<void> {

@@ -5,6 +5,7 @@ import { OrganizationApi } from '@/common/api/organization_api';
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { PAGE_SIZE, PagedList } from '@/common/utils/paged_list';
@@ -91,7 +92,7 @@ export class EnterprisePermissionTransferController extends Controller {
   async transfer(id: number): Promise<void> {
     const done = await this.transferring
       .run(() => this.onChangeCreater(this.orgId, id))
-      .catch(() => false);
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     this.refreshPrePages();
     await tipDialogShow('移交成功');

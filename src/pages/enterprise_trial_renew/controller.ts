@@ -7,6 +7,7 @@ import type { CommitOrderResponse } from '@/common/models/response/pay/pay_respo
 import { PurchaseFlow } from '@/common/purchase';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -36,7 +37,7 @@ export class EnterpriseTrialRenewController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {
@@ -88,7 +89,7 @@ export class EnterpriseTrialRenewController extends Controller {
           profile?.groupId ?? undefined,
         );
       })
-      .catch(() => false);
+      .catch(ignoreShownFailure);
     return opened ?? false;
   }
 

@@ -4,6 +4,7 @@ import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -50,7 +51,7 @@ export class MemberApprovalDetailsController extends Controller {
         await MessageApi.setRead(this.message.id);
         this.refreshPrePages();
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {

@@ -3,6 +3,7 @@ import { Controller } from '@/platform/state';
 
 import { PayApi } from '@/common/api/pay_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -76,7 +77,7 @@ export class MyOrderDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -137,7 +138,7 @@ export class MyOrderDetailController extends Controller {
         }
         void nav.open('/webview', { args: { title: '开票', url } });
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 
   onViewInvoice(): void {

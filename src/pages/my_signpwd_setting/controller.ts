@@ -5,6 +5,7 @@ import { UserApi } from '@/common/api/user_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { PasswordPairController } from '@/common/utils/password_pair_controller';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -33,9 +34,7 @@ export class MySignpwdSettingController extends PasswordPairController {
     );
     if (quotaBeneath) return;
     if (refreshAccountSecurityPage()) return;
-    void tryFind(UserService)
-      ?.getProfile()
-      .catch(() => {});
+    void tryFind(UserService)?.getProfile().catch(ignoreShownFailure);
   }
 
   /** "保存". */

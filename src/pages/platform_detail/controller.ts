@@ -14,6 +14,7 @@ import {
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow } from '@/common/widgets/dialog';
@@ -94,7 +95,7 @@ export class PlatformDetailController extends PurchaseController {
         this.isDefault = true;
         this.refreshPrePages();
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 
   async onModifyDefaultPlatform(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { Controller } from '@/platform/state';
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SealModifyArgs } from '@/common/routers/seal_route_args';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { bareBase64 } from '@/common/utils/image_utils';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
@@ -165,7 +166,7 @@ export class SealCreateController extends Controller {
 
   private async _save(capture: () => Promise<string>, mode: 'create' | 'modify'): Promise<void> {
     // The request road has told the user; everything entered stays.
-    await this.sending.run(() => this.saveSeal(capture, mode)).catch(() => {});
+    await this.sending.run(() => this.saveSeal(capture, mode)).catch(ignoreShownFailure);
   }
 
   private async saveSeal(capture: () => Promise<string>, mode: 'create' | 'modify'): Promise<void> {

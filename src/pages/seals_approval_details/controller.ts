@@ -4,6 +4,7 @@ import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -56,10 +57,10 @@ export class SealsApprovalDetailsController extends Controller {
         this.approvalState = decision;
         await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
         if (this.isClosed) return;
-        await MessageApi.setRead(this.message.id).catch(() => undefined);
+        await MessageApi.setRead(this.message.id).catch(ignoreShownFailure);
         this.refreshPrePages();
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {

@@ -6,6 +6,7 @@ import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SignDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureService } from '@/common/services/signature_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -48,15 +49,13 @@ export class SignDetailController extends Controller {
       page.refreshData(),
     );
     if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void tryFind(SignatureService)
-        ?.signInfo()
-        .catch(() => {});
+      void tryFind(SignatureService)?.signInfo().catch(ignoreShownFailure);
     }
   }
 
   private async _guarded(action: () => Promise<void>): Promise<void> {
     // The request road has told the user; the page keeps its state.
-    await this.managing.run(action).catch(() => {});
+    await this.managing.run(action).catch(ignoreShownFailure);
   }
 
   /** The blue button: no question asked. */

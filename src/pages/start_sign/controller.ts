@@ -5,6 +5,7 @@ import { Controller, tryFind } from '@/platform/state';
 import { ContractApi } from '@/common/api/contract_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
@@ -164,6 +165,6 @@ export class StartSignController extends Controller {
         // this page gives way, so back from the signing screen skips it
         void nav.replace('/contract_sign', { id });
       })
-      .catch(() => {});
+      .catch(ignoreShownFailure);
   }
 }

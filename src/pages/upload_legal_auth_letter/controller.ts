@@ -2,6 +2,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -68,7 +69,7 @@ export class UploadLegalAuthLetterController extends Controller {
   async submit(image: string): Promise<void> {
     const done = await this.submitting
       .run(() => this.onUploadLegalLetter(image))
-      .catch(() => false);
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     await tipDialogShow('正在进行人工认证，请耐心等待');
     if (!this.isClosed) closeAllAboveFirst();

@@ -10,6 +10,7 @@ import { ConfigService } from '@/common/services/config_service';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
 import { cssColor } from '@/common/style/measure';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
@@ -256,7 +257,7 @@ export class HomeIndexController extends Controller {
 
   /** Reloads the latest four records; a failed reload keeps the list shown. */
   async refreshSignRecordList(): Promise<void> {
-    await this._loadSignRecords().catch(() => {});
+    await this._loadSignRecords().catch(ignoreShownFailure);
   }
 
   private async _loadSignRecords(): Promise<void> {
