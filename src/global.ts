@@ -9,6 +9,7 @@ import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreDeviceFailure } from '@/common/utils/ignore_failure';
 import { Loading } from '@/common/utils/loading';
 import { Storage } from '@/common/utils/storage';
 
@@ -46,12 +47,8 @@ export class Global {
 
   /** Portrait up only (not awaited); transparent status bar with dark icons, white navigation bar. */
   static setSystemUi(): void {
-    void device()
-      .lockPortrait()
-      .catch(() => undefined);
-    void device()
-      .setSystemBars(SYSTEM_BARS)
-      .catch(() => undefined);
+    void device().lockPortrait().catch(ignoreDeviceFailure);
+    void device().setSystemBars(SYSTEM_BARS).catch(ignoreDeviceFailure);
   }
 
   /** A look-up of the signing host; a failure counts as none found. */

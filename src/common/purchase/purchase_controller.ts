@@ -2,6 +2,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 import { PurchaseFlow, type PurchaseFlowSettings } from './purchase_flow';
 
@@ -9,8 +10,6 @@ export interface PurchasePageSettings extends Omit<PurchaseFlowSettings, 'platId
   /** The selling page's own entry, closed after the tip while payment is off. */
   entry: NavEntry;
 }
-
-const ignore = () => {};
 
 /**
  * The controller of a selling page with a loading step: the step copies the payment switch and
@@ -37,7 +36,7 @@ export abstract class PurchaseController extends Controller {
 
   override onReady(): void {
     // A failed load has been told by the request road; the page shows what it has.
-    void this._initData().catch(ignore);
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {

@@ -9,6 +9,8 @@ import type { CancelToken } from '@/common/services/http_service';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { payTipDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -29,8 +31,6 @@ export interface PurchaseFlowSettings {
   cancellableRebuy?: boolean;
 }
 
-const ignore = () => {};
-
 /**
  * The purchase steps of a selling page: the unpaid-order check and its pay tip, the goods, the
  * commit and the cashier. The page's controller holds one and says when each step runs.
@@ -40,10 +40,9 @@ export class PurchaseFlow {
   isPayEnabled = false;
   goods: BusinessCardInfo[] = [];
   selectedIndex = 0;
-  /** A commit (or the tip that replaces it) is running; further taps are ignored. */
-  isBuying = false;
   /** A commit's reply never came: the service may hold its order. */
   private commitMayHaveRun = false;
+  private readonly buying = new InFlightGuard();
 
   private readonly checkToken: CancelToken;
   private readonly goodsToken: CancelToken;
@@ -63,6 +62,11 @@ export class PurchaseFlow {
 
   copyPaySwitch(): void {
     this.isPayEnabled = tryFind(SystemService)?.isPayEnabled ?? false;
+  }
+
+  /** A commit (or the tip that replaces it) is running; further taps are ignored. */
+  get isBuying(): boolean {
+    return this.buying.running;
   }
 
   get selected(): BusinessCardInfo | undefined {
@@ -98,7 +102,7 @@ export class PurchaseFlow {
     if (!aplyNo) return;
     openCashPay(payNoOfAplyNo(aplyNo));
     const next = this.settings.afterContinue ?? (() => this.onLoadBusinessCards());
-    void next().catch(ignore);
+    void next().catch(ignoreShownFailure);
   }
 
   /** Drops the unpaid order; once the service has, the goods load. */
@@ -159,26 +163,23 @@ export class PurchaseFlow {
    * with payment off, only the page's tip, then the page closes.
    */
   async onBuy(count = 1): Promise<void> {
-    if (this.isBuying) return;
-    this.isBuying = true;
-    try {
-      if (!this.isPayEnabled) {
-        await tipDialogShow(this.settings.offTip);
-        this.settings.close();
-        return;
-      }
-      const item = this.selected;
-      if (!item?.fbId) return;
-      const reply = await this.onCommitOrder(item.fbId, count);
-      if (reply.code !== 0) return;
-      const payNo = reply.data?.payNo;
-      if (payNo) openCashPay(payNo);
-      // a success without a pay number leaves nothing to pay: the user is told, the page stays
-      else void tipDialogShow(TransportToast.badResponse);
-    } catch {
-      // The overlay is down and the request road has told the user.
-    } finally {
-      this.isBuying = false;
-    }
+    // The overlay is down and the request road has told the user.
+    await this.buying
+      .run(async () => {
+        if (!this.isPayEnabled) {
+          await tipDialogShow(this.settings.offTip);
+          this.settings.close();
+          return;
+        }
+        const item = this.selected;
+        if (!item?.fbId) return;
+        const reply = await this.onCommitOrder(item.fbId, count);
+        if (reply.code !== 0) return;
+        const payNo = reply.data?.payNo;
+        if (payNo) openCashPay(payNo);
+        // a success without a pay number leaves nothing to pay: the user is told, the page stays
+        else void tipDialogShow(TransportToast.badResponse);
+      })
+      .catch(ignoreShownFailure);
   }
 }

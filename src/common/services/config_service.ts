@@ -2,6 +2,7 @@ import { device, type PackageInfo } from '@/platform/device';
 import { Controller, find } from '@/platform/state';
 
 import { AppTheme, type AppThemeData } from '@/common/style/theme';
+import { ignoreStoreFailure } from '@/common/utils/ignore_failure';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 /** The app's package information and its first-run flags. */
@@ -51,7 +52,7 @@ export class ConfigService extends Controller {
 
   /** Starts the write and returns at once. */
   setAlreadyOpen(): void {
-    void Storage.setBool(StorageKeys.alreadyOpen).catch(() => undefined);
+    void Storage.setBool(StorageKeys.alreadyOpen).catch(ignoreStoreFailure);
   }
 
   get isAgreePolicy(): boolean {
@@ -60,6 +61,6 @@ export class ConfigService extends Controller {
 
   /** Starts the write and returns at once. */
   setAgreePolicy(): void {
-    void Storage.setBool(StorageKeys.agreePolicy).catch(() => undefined);
+    void Storage.setBool(StorageKeys.agreePolicy).catch(ignoreStoreFailure);
   }
 }

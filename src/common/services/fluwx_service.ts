@@ -2,6 +2,8 @@ import { Controller, find } from '@/platform/state';
 import { toHex } from '@/platform/crypto/bytes';
 import { weChatBridge, type WeChatBridge } from '@/platform/wechat';
 
+import { ignoreDeviceFailure } from '@/common/utils/ignore_failure';
+
 const settings = {
   get appId(): string {
     return import.meta.env.VITE_WECHAT_APP_ID ?? '';
@@ -36,7 +38,7 @@ export class FluwxService extends Controller {
   override onInit(): void {
     void this.weChatSdk
       .register({ appId: settings.appId, universalLink: settings.universalLink })
-      .catch(() => false);
+      .catch(ignoreDeviceFailure);
   }
 
   isWeChatInstalled(): Promise<boolean> {

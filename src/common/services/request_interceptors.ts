@@ -5,6 +5,7 @@ import { tryFind } from '@/platform/state';
 import { ApiSettings, baseRoleOfPath, isFormPath, isFullAddress } from '@/common/api/endpoints';
 import { isJsonObject } from '@/common/api/json';
 import { TransportToast } from '@/common/api/road';
+import { ignoreStoreFailure } from '@/common/utils/ignore_failure';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -157,7 +158,7 @@ async function refreshToken(baseURL: string, users: UserService): Promise<void> 
   const token =
     isJsonObject(data) && data.code === 0 && typeof data.data === 'string' ? data.data : '';
   if (token === '') throw new RequestError(RequestErrorType.refreshTokenFail);
-  void users.setToken(token).catch(() => undefined);
+  void users.setToken(token).catch(ignoreStoreFailure);
   await users.setTokenExpireIn(String(Date.now() + TOKEN_EXPIRE_IN_MS));
 }
 
@@ -253,7 +254,7 @@ export class RequestInterceptors {
     if (requestErrorTypeOf(error) !== undefined) {
       const users = tryFind(UserService);
       if (users && (users.token || sessionEnding)) await endSession(users);
-      else afterNextFrame(() => void users?.logout().catch(() => undefined));
+      else afterNextFrame(() => void users?.logout().catch(ignoreStoreFailure));
     }
     throw error;
   }

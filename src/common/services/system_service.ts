@@ -1,4 +1,5 @@
 import { Controller, find } from '@/platform/state';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 /** The version status query's silent code. */
 const VERSION_SILENT_CODE = 531004;
@@ -21,7 +22,7 @@ export class SystemService extends Controller {
 
   /** Settles when the last query has been answered, or has failed. */
   async verStatusSettled(): Promise<void> {
-    await this.query?.catch(() => undefined);
+    await this.query?.catch(ignoreShownFailure);
   }
 
   private async askVerStatus(): Promise<void> {

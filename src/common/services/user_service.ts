@@ -6,6 +6,7 @@ import { installedRequestRoad } from '@/common/api/road';
 import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
 import { AUTH_VERIFIED, UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
+import { ignoreStoreFailure } from '@/common/utils/ignore_failure';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 export const UserRoleType = {
@@ -156,7 +157,7 @@ export class UserService extends Controller {
       StorageKeys.firstLogin,
     ]) {
       // A key the store fails to remove must not keep the session alive: go on with the rest.
-      await Storage.remove(key).catch(() => undefined);
+      await Storage.remove(key).catch(ignoreStoreFailure);
     }
     this.token = '';
     this.tokenExpireIn = '';

@@ -1,8 +1,11 @@
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 
-/** After a change of the phone or the sign password: the account-security page reloads when open. */
-export function refreshAccountSecurityPage(): void {
-  if (!RoutePages.historyHasPage('/my_account_security')) return;
-  void Promise.resolve(pageRefresher('MyAccountSecurityController')?.refreshData()).catch(() => {});
+/**
+ * After a change of the phone or the sign password: the account-security page reloads when open.
+ * True when its route is in the history.
+ */
+export function refreshAccountSecurityPage(): boolean {
+  return refreshPageBelow('/my_account_security', 'MyAccountSecurityController', (p) =>
+    p.refreshData(),
+  );
 }

@@ -3,11 +3,12 @@ import { nav } from '@/platform/navigation';
 import { AUTH_VERIFIED } from '@/common/models/response/user/user_profile';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { FluwxService } from '@/common/services/fluwx_service';
+import { ignoreDeviceFailure } from '@/common/utils/ignore_failure';
 import { confirmDialogShow, realNameDialogShow } from '@/common/widgets/dialog';
 
 /** Opens the real-person verification; its outcome shows later in the profile. */
 export function openRealPerson(): void {
-  void FluwxService.to.openRealPersonMiniProgram().catch(() => false);
+  void FluwxService.to.openRealPersonMiniProgram().catch(ignoreDeviceFailure);
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   type PlatformStores,
   type StoredValue,
 } from '@/platform/storage';
+import { ignoreStoreFailure } from '@/common/utils/ignore_failure';
 
 /** The keys of the local store. */
 export const StorageKeys = {
@@ -55,10 +56,10 @@ export class Storage {
     const plainProfile = preferences.get(StorageKeys.profile);
     if (plainProfile !== undefined && !loaded.has(StorageKeys.profile)) {
       loaded.set(StorageKeys.profile, plainProfile);
-      void platform.protected.set(StorageKeys.profile, plainProfile).catch(() => undefined);
+      void platform.protected.set(StorageKeys.profile, plainProfile).catch(ignoreStoreFailure);
     }
     if (plainProfile !== undefined) {
-      void platform.preferences.remove(StorageKeys.profile).catch(() => undefined);
+      void platform.preferences.remove(StorageKeys.profile).catch(ignoreStoreFailure);
     }
     values = loaded;
     stores = platform;

@@ -9,6 +9,8 @@ import type { ResponseMessageModel } from '@/common/models/response/response_mes
 import type { CashPayArgs } from '@/common/purchase';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -26,8 +28,6 @@ export type PayFace = 'unknown' | 'unpaid' | 'paid';
 /** Shown instead of opening a payment address that is not a payment page. */
 export const BAD_PAY_ADDRESS_TIP = '支付地址无效，请稍后重试';
 
-const ignore = () => {};
-
 /** The payment address of an Alipay reply ("" when there is none). */
 function payAddressOf(reply: ResponseMessageModel): string {
   const info = isJsonObject(reply.data) ? reply.data.payinfo : undefined;
@@ -44,13 +44,13 @@ export class CashPayController extends Controller {
   face: PayFace = 'unknown';
   isLoading = true;
   payMethod: PayMethod = WECHAT_PAY;
-  /** A payment or its reload is running; further taps are ignored. */
-  isPaying = false;
   private price: number | undefined;
 
   private readonly payInfoToken = this.cancelToken();
   private readonly kwToken = this.cancelToken();
   private readonly nvToken = this.cancelToken();
+  /** A payment or its reload is running; further taps are ignored. */
+  private readonly payment = new InFlightGuard();
 
   constructor(args: Partial<CashPayArgs> | undefined) {
     super();
@@ -71,7 +71,7 @@ export class CashPayController extends Controller {
 
   override onReady(): void {
     // A failed load has been told by the request road; the page stays without a paid face.
-    void this._initData().catch(ignore);
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {
@@ -97,28 +97,21 @@ export class CashPayController extends Controller {
 
   /** "确认交易": the selected method's flow. */
   onConfirm(): void {
-    if (!this.isUnpaid || this.isPaying) return;
+    if (!this.isUnpaid || this.payment.running) return;
     if (this.payMethod === WECHAT_PAY) this.onWechatPay();
     else void this.onAliPay();
   }
 
   /** Reloads the profile (not waited for) and the pay status. */
   private async reloadAfterPayment(): Promise<void> {
-    void tryFind(UserService)?.getProfile().catch(ignore);
+    void tryFind(UserService)?.getProfile().catch(ignoreShownFailure);
     await this.onLoadPayInfo();
   }
 
   /** Runs one payment step, ignoring taps until it ends. */
   private async paying(step: () => Promise<void>): Promise<void> {
-    if (this.isPaying) return;
-    this.isPaying = true;
-    try {
-      await step();
-    } catch {
-      // The request road has told the user.
-    } finally {
-      this.isPaying = false;
-    }
+    // The request road has told the user.
+    await this.payment.run(step).catch(ignoreShownFailure);
   }
 
   onWechatPay(): void {

@@ -8,6 +8,8 @@ import type {
   QueryEnterpriseInfoResponse,
 } from '@/common/models/response/organization/enterprise_apply_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -46,7 +48,7 @@ export class EnterpriseApplyController extends Controller {
   createOrgAply: CreateOrgAply[] = [];
   orgApply: OrgApply[] = [];
   /** A withdrawal or the query before "继续创建" is running. */
-  private _busy = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/enterprise_apply'>) {
     super();
@@ -57,7 +59,7 @@ export class EnterpriseApplyController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   get applyState(): EnterpriseApplyState {
@@ -118,17 +120,10 @@ export class EnterpriseApplyController extends Controller {
 
   /** "继续创建": the create page opens on whatever the service holds of the application. */
   async onTapContinue(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let reply: QueryEnterpriseInfoResponse;
-    try {
-      reply = await this.onQueryEnterpriseInfo();
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
-    if (this.isClosed) return;
+    const reply = await this.sending
+      .run(() => this.onQueryEnterpriseInfo())
+      .catch(ignoreShownFailure);
+    if (!reply || this.isClosed) return;
     void nav.open('/enterprise_create', { args: reply.data ?? null });
   }
 
@@ -144,16 +139,9 @@ export class EnterpriseApplyController extends Controller {
   }
 
   async withdraw(aplyNo: string | null, orgId: string | null): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let done = false;
-    try {
-      done = await this.onCancelEnterpriseApply(aplyNo, orgId);
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
+    const done = await this.sending
+      .run(() => this.onCancelEnterpriseApply(aplyNo, orgId))
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     await tipDialogShow('撤销成功');
     this.leave();

@@ -2,9 +2,10 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { UPLOAD_ALBUM_MESSAGE, UPLOAD_CAMERA_MESSAGE } from '@/common/values/photo_messages';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -15,7 +16,7 @@ export class EnterpriseCertSubmitController extends Controller {
   readonly requestToken = this.cancelToken();
   readonly aplyNo: string;
   certify = '';
-  private submitting = false;
+  private readonly submitting = new InFlightGuard();
 
   constructor(readonly entry: NavEntry<'/enterprise_cert_submit'>) {
     super();
@@ -52,22 +53,19 @@ export class EnterpriseCertSubmitController extends Controller {
   }
 
   private async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      if (!(await this.onSumbitEnterpriseCert(this.certify)) || this.isClosed) return;
-      this.refreshPrePages();
-      nav.closeEntry(this.entry);
-    } catch {
-      // the overlay is down and the request road has told the user
-    } finally {
-      this.submitting = false;
-    }
+    // the overlay is down and the request road has told the user
+    await this.submitting
+      .run(async () => {
+        if (!(await this.onSumbitEnterpriseCert(this.certify)) || this.isClosed) return;
+        this.refreshPrePages();
+        nav.closeEntry(this.entry);
+      })
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_info_submit')) {
-      void pageRefresher('EnterpriseInfoSubmitController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_info_submit', 'EnterpriseInfoSubmitController', (p) =>
+      p.refreshData(),
+    );
   }
 }

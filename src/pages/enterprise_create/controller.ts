@@ -10,6 +10,8 @@ import type {
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
@@ -52,7 +54,7 @@ export class EnterpriseCreateController extends Controller {
   licence = '';
   /** Modification of the pending application, else a new creation. */
   readonly isModify: boolean;
-  private _busy = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(
     private readonly entry: NavEntry<'/enterprise_create'>,
@@ -150,15 +152,8 @@ export class EnterpriseCreateController extends Controller {
 
   /** "下一步": check, certify, submit; later taps wait for the running step. */
   async onTapNext(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await this.submit(this.licence);
-    } catch {
-      // the request road has told the user; the form keeps its contents
-    } finally {
-      this._busy = false;
-    }
+    // the request road has told the user; the form keeps its contents
+    await this.sending.run(() => this.submit(this.licence)).catch(ignoreShownFailure);
   }
 
   private async submit(image: string): Promise<void> {
@@ -179,7 +174,7 @@ export class EnterpriseCreateController extends Controller {
     if (code === CreateResultCode.success || code === CreateResultCode.accepted) {
       // The membership decides where to go, so the new profile is waited for.
       const users = tryFind(UserService);
-      await users?.getProfile().catch(() => false);
+      await users?.getProfile().catch(ignoreShownFailure);
       await tipDialogShow('创建成功！');
       if (this.isClosed) return;
       if (users?.isNoOrg ?? true) this.leave();
@@ -194,16 +189,15 @@ export class EnterpriseCreateController extends Controller {
   }
 
   _showBottomSheet(identifier: string): void {
-    let sharing = false;
+    const sharing = new InFlightGuard();
     nav.openOverlay(AuthSheet, {
       props: {
         onForward: async () => {
-          if (sharing) return;
-          sharing = true;
-          const shared = await this.onForwardAuthLinkMiniProgram(identifier, this.legal)
-            .catch(() => false)
-            .finally(() => (sharing = false));
-          if (!shared) void tipDialogShow('跳转小程序失败');
+          const shared = await sharing
+            .run(() => this.onForwardAuthLinkMiniProgram(identifier, this.legal))
+            .catch(() => false);
+          // undefined: a tap while the last one was still at work
+          if (shared === false) void tipDialogShow('跳转小程序失败');
         },
         onUpload: () => void nav.open('/upload_legal_auth_letter', { allowDuplicate: true }),
       },

@@ -11,9 +11,10 @@ import {
   type MemberRow,
   type OrgNode,
 } from '@/common/models/organization_tree';
-import { RoutePages } from '@/common/routers';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
-import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { PAGE_SIZE } from '@/common/values/page_size';
 
@@ -81,7 +82,7 @@ export class EnterpriseDepartmentManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.load().catch(() => {});
+    void this.load().catch(ignoreShownFailure);
   }
 
   private async load(): Promise<void> {
@@ -94,9 +95,9 @@ export class EnterpriseDepartmentManageController extends Controller {
   refreshUI(): void {}
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_structure')) {
-      void pageRefresher('EnterpriseStructureController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_structure', 'EnterpriseStructureController', (p) =>
+      p.refreshData(),
+    );
   }
 
   async onLoadDepartmentInfo(orgId: string): Promise<void> {

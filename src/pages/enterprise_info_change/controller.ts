@@ -6,6 +6,7 @@ import { Controller, tryFind } from '@/platform/state';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
 import { PurchaseFlow, moneyText, openCashPay, salePrice } from '@/common/purchase';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 /** "-20%" for a factor of 0.8; nothing without a discount. */
@@ -56,7 +57,7 @@ export class EnterpriseInfoChangeController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   _initData(): Promise<void> {

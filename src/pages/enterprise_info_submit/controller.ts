@@ -4,6 +4,8 @@ import { Controller } from '@/platform/state';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { UPLOAD_ALBUM_MESSAGE, UPLOAD_CAMERA_MESSAGE } from '@/common/values/photo_messages';
 import { enterpriseInfoCheckDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -40,7 +42,7 @@ export class EnterpriseInfoSubmitController extends Controller {
   waiting = false;
   nameInput = '';
   legalInput = '';
-  private submitting = false;
+  private readonly submitting = new InFlightGuard();
 
   constructor(readonly entry: NavEntry<'/enterprise_info_submit'>) {
     super();
@@ -52,7 +54,7 @@ export class EnterpriseInfoSubmitController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -117,28 +119,25 @@ export class EnterpriseInfoSubmitController extends Controller {
       await tipDialogShow(failure);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      const reply = await this.onSubmitEnterpriseChangeInfo(
-        this.aplyNo,
-        this.corpLicense,
-        this.nameInput,
-        this.legalInput,
-      );
-      if (reply.code !== 0 || this.isClosed) return;
-      if (reply.data === undefined || reply.data === null) {
-        await tipDialogShow('变更成功！');
-        nav.closeEntry(this.entry);
-      } else if (reply.data === 1) {
-        enterpriseInfoCheckDialogShow(
-          () => void nav.open('/enterprise_cert_submit', { args: { aplyNo: this.aplyNo } }),
+    // the overlay is down and the request road has told the user
+    await this.submitting
+      .run(async () => {
+        const reply = await this.onSubmitEnterpriseChangeInfo(
+          this.aplyNo,
+          this.corpLicense,
+          this.nameInput,
+          this.legalInput,
         );
-      }
-    } catch {
-      // the overlay is down and the request road has told the user
-    } finally {
-      this.submitting = false;
-    }
+        if (reply.code !== 0 || this.isClosed) return;
+        if (reply.data === undefined || reply.data === null) {
+          await tipDialogShow('变更成功！');
+          nav.closeEntry(this.entry);
+        } else if (reply.data === 1) {
+          enterpriseInfoCheckDialogShow(
+            () => void nav.open('/enterprise_cert_submit', { args: { aplyNo: this.aplyNo } }),
+          );
+        }
+      })
+      .catch(ignoreShownFailure);
   }
 }

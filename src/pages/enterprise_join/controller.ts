@@ -7,6 +7,8 @@ import type {
   SearchApplyJoinResponse,
 } from '@/common/models/response/organization/enterprise_change_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -28,7 +30,7 @@ export class EnterpriseJoinController extends Controller {
   tabIndex: JoinTabIndex = 0;
   /** One field per tab, each keeping its text while another tab is shown. */
   fields: [string, string, string] = ['', '', ''];
-  private _busy = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/enterprise_join'>) {
     super();
@@ -67,22 +69,16 @@ export class EnterpriseJoinController extends Controller {
 
   /** "加入": search, confirm the first match, apply. */
   async onTapJoin(): Promise<void> {
-    if (this._busy) return;
+    if (this.sending.running) return;
     const index = this.tabIndex;
     if (this.fields[index].length === 0) {
       void tipDialogShow(JOIN_TABS[index].hint);
       return;
     }
-    this._busy = true;
-    let found: SearchApplyJoinResponse;
-    try {
-      found = await this.onSearchApplyJoin(index);
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
-    if (this.isClosed) return;
+    const found = await this.sending
+      .run(() => this.onSearchApplyJoin(index))
+      .catch(ignoreShownFailure);
+    if (!found || this.isClosed) return;
     const first = found.code === 0 ? found.data?.[0] : undefined;
     if (!first) {
       void tipDialogShow(NO_ENTERPRISE_TIP);
@@ -95,17 +91,8 @@ export class EnterpriseJoinController extends Controller {
   }
 
   async apply(orgId: string): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let code: number | null | undefined;
-    try {
-      code = (await this.onApplyJoin(orgId)).code;
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
-    if (code !== 0 || this.isClosed) return;
+    const reply = await this.sending.run(() => this.onApplyJoin(orgId)).catch(ignoreShownFailure);
+    if (reply?.code !== 0 || this.isClosed) return;
     await tipDialogShow('申请已提交，请等待管理员确认', {
       confirmCallBack: () => this.refreshPrePages(),
     });

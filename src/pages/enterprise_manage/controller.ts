@@ -11,6 +11,8 @@ import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
@@ -63,7 +65,7 @@ export class EnterpriseManageController extends Controller {
   isOpen = false;
   expireTime = '';
   isExpire = false;
-  private _leaving = false;
+  private readonly leaving = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/enterprise_manage'>) {
     super();
@@ -74,7 +76,7 @@ export class EnterpriseManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   get allowance(): string {
@@ -141,16 +143,10 @@ export class EnterpriseManageController extends Controller {
   }
 
   async leave(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    let code: number | null | undefined;
-    try {
-      code = await this.onLogoutEnterprise([CREATOR_CANNOT_LEAVE]);
-    } catch {
-      return;
-    } finally {
-      this._leaving = false;
-    }
+    const code = await this.leaving
+      .run(() => this.onLogoutEnterprise([CREATOR_CANNOT_LEAVE]))
+      .catch(ignoreShownFailure);
+    // a failure, or a tap while leaving, ends as any code other than the two below
     if (this.isClosed) return;
     if (code === 0) {
       await tipDialogShow('退出企业成功');

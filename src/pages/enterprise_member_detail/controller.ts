@@ -2,10 +2,10 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { memberActions, typemap, type MemberAction } from '@/common/models/organization_tree';
-import { RoutePages } from '@/common/routers';
+import { refreshPageBelow, refreshOpenPage } from '@/common/routers/refresh_below';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
-import { pageRefresher } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 export type { MemberDetailArgs };
@@ -46,7 +46,7 @@ export class EnterpriseMemberDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.onLoadDepartmentInfo().catch(() => {});
+    void this.onLoadDepartmentInfo().catch(ignoreShownFailure);
   }
 
   async onLoadDepartmentInfo(): Promise<void> {
@@ -88,16 +88,14 @@ export class EnterpriseMemberDetailController extends Controller {
   }
 
   refreshDepartmentManagePage(): void {
-    void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
+    refreshOpenPage('EnterpriseDepartmentManageController', (p) => p.refreshUI());
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_department_manage')) {
-      void pageRefresher('EnterpriseDepartmentManageController')?.refreshUI();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_department_manage', 'EnterpriseDepartmentManageController', (p) =>
+      p.refreshUI(),
+    );
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }
 

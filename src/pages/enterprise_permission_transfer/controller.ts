@@ -5,6 +5,8 @@ import { OrganizationApi } from '@/common/api/organization_api';
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { PAGE_SIZE, PagedList } from '@/common/utils/paged_list';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -21,7 +23,7 @@ export class EnterprisePermissionTransferController extends Controller {
     (page) => this._loadDepartmentMemberList(page),
     () => !this.isClosed,
   );
-  private _busy = false;
+  private readonly transferring = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/enterprise_permission_transfer'>) {
     super();
@@ -88,16 +90,9 @@ export class EnterprisePermissionTransferController extends Controller {
   }
 
   async transfer(id: number): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let done = false;
-    try {
-      done = await this.onChangeCreater(this.orgId, id);
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
+    const done = await this.transferring
+      .run(() => this.onChangeCreater(this.orgId, id))
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     this.refreshPrePages();
     await tipDialogShow('移交成功');

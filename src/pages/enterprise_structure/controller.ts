@@ -10,6 +10,7 @@ import {
 } from '@/common/models/organization_tree';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 /** The benefit card has expired: the tree is still shown, without a word. */
 const CARD_EXPIRED = 110001;
@@ -28,7 +29,7 @@ export class EnterpriseStructureController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {

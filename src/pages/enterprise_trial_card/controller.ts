@@ -7,6 +7,7 @@ import { UserApi } from '@/common/api/user_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import type { TrialRenewArgs } from '@/common/routers/route_map';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
 import { tipDialogShow } from '@/common/widgets/dialog';
@@ -31,7 +32,7 @@ export class EnterpriseTrialCardController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {

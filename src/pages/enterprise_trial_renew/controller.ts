@@ -5,9 +5,10 @@ import { QuotaApi } from '@/common/api/quota_api';
 import { UserApi } from '@/common/api/user_api';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
 import { PurchaseFlow } from '@/common/purchase';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 /** No quota left, or the granting enterprise was left: the certificate's state is still read. */
@@ -23,7 +24,7 @@ export class EnterpriseTrialRenewController extends Controller {
   readonly flow: PurchaseFlow;
   private readonly certificateToken = this.cancelToken();
   private readonly openToken = this.cancelToken();
-  private opening = false;
+  private readonly opening = new InFlightGuard();
 
   constructor(entry: NavEntry<'/enterprise_trial_renew'>) {
     super();
@@ -36,7 +37,7 @@ export class EnterpriseTrialRenewController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {
@@ -80,27 +81,22 @@ export class EnterpriseTrialRenewController extends Controller {
 
   /** Opens the card at no cost; false keeps the page with its choice. */
   async openByDeduction(): Promise<boolean> {
-    if (this.opening) return false;
-    this.opening = true;
-    try {
-      const profile = tryFind(UserService)?.profile;
-      return await this.onOpenEnterpriseTrialCard(
-        profile?.orgId ?? undefined,
-        profile?.groupId ?? undefined,
-      );
-    } catch {
-      return false;
-    } finally {
-      this.opening = false;
-    }
+    const opened = await this.opening
+      .run(() => {
+        const profile = tryFind(UserService)?.profile;
+        return this.onOpenEnterpriseTrialCard(
+          profile?.orgId ?? undefined,
+          profile?.groupId ?? undefined,
+        );
+      })
+      .catch(ignoreShownFailure);
+    return opened ?? false;
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/enterprise_trial_card')) {
-      void pageRefresher('EnterpriseTrialCardController')?.refreshData();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/enterprise_trial_card', 'EnterpriseTrialCardController', (p) =>
+      p.refreshData(),
+    );
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }

@@ -3,8 +3,9 @@ import { Controller } from '@/platform/state';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -28,7 +29,7 @@ export type MemberDecision = 1 | 2;
 export class MemberApprovalDetailsController extends Controller {
   readonly requestToken = this.cancelToken();
   state: number;
-  private deciding = false;
+  private readonly deciding = new InFlightGuard();
 
   constructor(readonly message: MessageMemberInfo) {
     super();
@@ -41,27 +42,20 @@ export class MemberApprovalDetailsController extends Controller {
 
   /** The decision, its tip, the read mark, then the pages beneath; the page stays. */
   async decide(decision: MemberDecision): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
-      if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
-      this.state = decision;
-      await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
-      await MessageApi.setRead(this.message.id);
-      this.refreshPrePages();
-    } catch {
-      // the request road has told the user
-    } finally {
-      this.deciding = false;
-    }
+    // the request road has told the user
+    await this.deciding
+      .run(async () => {
+        if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
+        this.state = decision;
+        await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
+        await MessageApi.setRead(this.message.id);
+        this.refreshPrePages();
+      })
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/member_approval')) {
-      void pageRefresher('MemberApprovalController')?.onRefresh();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/member_approval', 'MemberApprovalController', (p) => p.onRefresh());
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }

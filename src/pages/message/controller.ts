@@ -6,6 +6,7 @@ import type { MessageCenterInfo } from '@/common/models/response/message/message
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import type { ListRefresher } from '@/common/utils/list_refresher';
 import { PagedList } from '@/common/utils/paged_list';
 import { messageTarget } from './message_link';
@@ -67,11 +68,11 @@ export class MessageController extends Controller {
     } else {
       void nav.open('/message_detail', { args: info });
     }
-    if (info.isRead !== 1) void MessageApi.setRead(info.id).catch(() => {});
+    if (info.isRead !== 1) void MessageApi.setRead(info.id).catch(ignoreShownFailure);
   }
 
   /** Leaving the list: the badges follow the counts. */
   onPop(): void {
-    void MessageService.to.getUnreadMessageNum().catch(() => {});
+    void MessageService.to.getUnreadMessageNum().catch(ignoreShownFailure);
   }
 }

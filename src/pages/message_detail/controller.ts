@@ -1,8 +1,7 @@
 import { Controller } from '@/platform/state';
 
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 
 export class MessageDetailController extends Controller {
   constructor(readonly message: MessageCenterInfo) {
@@ -11,7 +10,6 @@ export class MessageDetailController extends Controller {
 
   /** The list beneath reloads from page 1, so its read marks follow. */
   refreshPrePages(): void {
-    if (!RoutePages.historyHasPage('/message')) return;
-    void pageRefresher('MessageController')?.onRefresh();
+    refreshPageBelow('/message', 'MessageController', (p) => p.onRefresh());
   }
 }

@@ -2,6 +2,7 @@ import { nav } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import type { Json } from '@/common/api/json';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { modifyUserInfo } from '@/common/utils/modify_user_info';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
 import { photoPermissionMessages } from '@/common/values/photo_messages';
@@ -21,7 +22,7 @@ export class MyAccountInfoController extends Controller {
   onTapAvatar(): void {
     showImagePickerBottomSheet(
       AVATAR_CAMERA_MESSAGE,
-      (picked) => void this.onPicked(picked).catch(() => {}),
+      (picked) => void this.onPicked(picked).catch(ignoreShownFailure),
       AVATAR_ALBUM_MESSAGE,
     );
   }

@@ -4,6 +4,7 @@ import { Controller, tryFind } from '@/platform/state';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
 import { EncryptUtil } from '@/common/api/protection';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 const NOT_SET = '未设置';
 
@@ -23,7 +24,7 @@ export class MyAccountSecurityController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {

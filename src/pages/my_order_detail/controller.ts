@@ -3,6 +3,8 @@ import { Controller } from '@/platform/state';
 
 import { PayApi } from '@/common/api/pay_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -61,7 +63,7 @@ export class MyOrderDetailController extends Controller {
   invoiceId?: unknown;
   invoiceStatus?: number;
   platform?: string;
-  private busy = false;
+  private readonly applying = new InFlightGuard();
 
   constructor(
     readonly aplyNo: string,
@@ -75,7 +77,7 @@ export class MyOrderDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -124,22 +126,19 @@ export class MyOrderDetailController extends Controller {
   }
 
   async onApplyInvoice(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const reply = await this.onUserAuthToken();
-      if (reply.code !== 0 || this.isClosed) return;
-      const url = invoiceUrl(this.platform, this.aplyNo, String(reply.data ?? ''));
-      if (!url) {
-        await tipDialogShow('数据异常');
-        return;
-      }
-      void nav.open('/webview', { args: { title: '开票', url } });
-    } catch {
-      // the request road has told the user; no page opens
-    } finally {
-      this.busy = false;
-    }
+    // the request road has told the user; no page opens
+    await this.applying
+      .run(async () => {
+        const reply = await this.onUserAuthToken();
+        if (reply.code !== 0 || this.isClosed) return;
+        const url = invoiceUrl(this.platform, this.aplyNo, String(reply.data ?? ''));
+        if (!url) {
+          await tipDialogShow('数据异常');
+          return;
+        }
+        void nav.open('/webview', { args: { title: '开票', url } });
+      })
+      .catch(ignoreShownFailure);
   }
 
   onViewInvoice(): void {

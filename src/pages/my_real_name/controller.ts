@@ -1,6 +1,7 @@
 import { Controller } from '@/platform/state';
 import { UserApi } from '@/common/api/user_api';
 import { EncryptUtil } from '@/common/api/protection';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 import { datePart, maskIdNumber } from './auth_format';
 
@@ -15,7 +16,7 @@ export class MyRealNameController extends Controller {
   verified = false;
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {

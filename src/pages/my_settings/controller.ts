@@ -2,6 +2,7 @@ import { Controller, find } from '@/platform/state';
 
 import { UserService } from '@/common/services/user_service';
 import { FormatUtil } from '@/common/utils/format_util';
+import { ignoreDeviceFailure } from '@/common/utils/ignore_failure';
 import { PageImageCache } from '@/common/utils/page_image_cache';
 import { confirmDialogShow } from '@/common/widgets/dialog';
 
@@ -10,7 +11,7 @@ export class MySettingsController extends Controller {
   cacheSize = '';
 
   override onReady(): void {
-    void this.getFileImagesSize().catch(() => {});
+    void this.getFileImagesSize().catch(ignoreDeviceFailure);
   }
 
   /** A failed measurement passes on; the size shown stays as it was. */

@@ -4,6 +4,7 @@ import { tryFind } from '@/platform/state';
 import { UserApi } from '@/common/api/user_api';
 import { UserService } from '@/common/services/user_service';
 import { EncryptUtil } from '@/common/api/protection';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { InFlightGuard } from '@/common/utils/in_flight';
@@ -33,9 +34,7 @@ export class MySignpwdResetController extends SmsCodeController {
   }
 
   override onReady(): void {
-    void tryFind(UserService)
-      ?.getProfile()
-      .catch(() => {});
+    void tryFind(UserService)?.getProfile().catch(ignoreShownFailure);
   }
 
   onSendCode(phone: string): Promise<boolean> {

@@ -2,9 +2,10 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { refreshAccountSecurityPage } from '@/common/utils/account_security_refresh';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { PasswordPairController } from '@/common/utils/password_pair_controller';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -25,16 +26,15 @@ export class MySignpwdSettingController extends PasswordPairController {
 
   /** Runs before the success tip and at every pop of the page. */
   refreshPrePages(): void {
-    const ignore = () => {};
-    if (RoutePages.secondToLast === '/quota_manage') {
-      void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
-    } else if (RoutePages.historyHasPage('/my_account_security')) {
-      void Promise.resolve(pageRefresher('MyAccountSecurityController')?.refreshData()).catch(
-        ignore,
-      );
-    } else {
-      void tryFind(UserService)?.getProfile().catch(ignore);
-    }
+    const quotaBeneath = refreshPageBelow(
+      '/quota_manage',
+      'QuotaManageController',
+      (p) => p.refreshData(),
+      'rightBeneath',
+    );
+    if (quotaBeneath) return;
+    if (refreshAccountSecurityPage()) return;
+    void tryFind(UserService)?.getProfile().catch(ignoreShownFailure);
   }
 
   /** "保存". */

@@ -11,13 +11,13 @@ import {
   type PlatformCardState,
   type PlatformDetailArgs,
 } from '@/common/purchase';
-import { RoutePages } from '@/common/routers';
-import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { offerRefresh } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow } from '@/common/widgets/dialog';
-
-const ignore = () => {};
 
 /** One platform: its card, whether it is the default, and its cards on sale (type "94"). */
 export class PlatformDetailController extends PurchaseController {
@@ -25,7 +25,7 @@ export class PlatformDetailController extends PurchaseController {
   isDefault = false;
   card: PlatformCardState = NO_PLATFORM_CARD;
   /** A default-platform change is running. */
-  isChanging = false;
+  private readonly changing = new InFlightGuard();
 
   private readonly businessToken = this.cancelToken();
   private readonly defaultToken = this.cancelToken();
@@ -76,7 +76,7 @@ export class PlatformDetailController extends PurchaseController {
 
   /** The default pill. */
   onTapDefault(): void {
-    if (this.isDefault || this.isChanging) return;
+    if (this.isDefault || this.changing.running) return;
     if (this.card.opened) {
       void this.changeDefault();
       return;
@@ -88,17 +88,14 @@ export class PlatformDetailController extends PurchaseController {
   }
 
   private async changeDefault(): Promise<void> {
-    if (this.isChanging) return;
-    this.isChanging = true;
-    try {
-      if (!(await this.onModifyDefaultPlatform())) return;
-      this.isDefault = true;
-      this.refreshPrePages();
-    } catch {
-      // The overlay is down and the request road has told the user.
-    } finally {
-      this.isChanging = false;
-    }
+    // The overlay is down and the request road has told the user.
+    await this.changing
+      .run(async () => {
+        if (!(await this.onModifyDefaultPlatform())) return;
+        this.isDefault = true;
+        this.refreshPrePages();
+      })
+      .catch(ignoreShownFailure);
   }
 
   async onModifyDefaultPlatform(): Promise<boolean> {
@@ -112,9 +109,7 @@ export class PlatformDetailController extends PurchaseController {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/quota_manage')) {
-      void Promise.resolve(pageRefresher('QuotaManageController')?.refreshData()).catch(ignore);
-    }
+    refreshPageBelow('/quota_manage', 'QuotaManageController', (p) => p.refreshData());
   }
 
   /** The reload other pages call: profile, default flag and card; no spinner, no goods. */

@@ -3,10 +3,9 @@ import { Controller } from '@/platform/state';
 import { QuotaApi } from '@/common/api/quota_api';
 import type { YundunInfo } from '@/common/models/response/quota/yundun_list_response';
 import { openPlatformDetail } from '@/common/purchase';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 import { arrangePlatforms, type LinkGroup } from './platform_groups';
-
-const ignore = () => {};
 
 /** The service's platforms by link, with the state of each one's card. */
 export class PlatformSelectController extends Controller {
@@ -16,7 +15,7 @@ export class PlatformSelectController extends Controller {
   private readonly listToken = this.cancelToken();
 
   override onReady(): void {
-    void this._initData().catch(ignore);
+    void this._initData().catch(ignoreShownFailure);
   }
 
   async _initData(): Promise<void> {

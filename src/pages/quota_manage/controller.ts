@@ -10,14 +10,13 @@ import {
 } from '@/common/purchase';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { ActionDialog } from '@/common/widgets/dialog';
 
 /** The business-state code while no sign password is set. */
 export const NO_SIGN_PASSWORD_CODE = 606062;
 
 export const AGREEMENT_ARGS = { title: '用户协议与隐私协议', suffix: 'agree_ovsa.json' } as const;
-
-const ignore = () => {};
 
 /** The default platform's card: its validity, and the ways to switch, open or extend it. */
 export class QuotaManageController extends Controller {
@@ -45,7 +44,7 @@ export class QuotaManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(ignore);
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {

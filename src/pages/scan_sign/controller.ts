@@ -6,6 +6,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 import { qrScanner, type ScannerView } from '@/platform/scanner';
 
+import { ignoreDeviceFailure } from '@/common/utils/ignore_failure';
 import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
 
 export const PHOTOS_PRIVILEGE = new PrivilegeMessage(
@@ -68,7 +69,7 @@ export class ScanSignController extends Controller {
   private _leaveWith(text: string): void {
     if (this.left || this.isClosed || text === '') return;
     this.left = true;
-    void this.scanner?.pause().catch(() => {});
+    void this.scanner?.pause().catch(ignoreDeviceFailure);
     nav.closeEntry(this.entry, { code: text });
   }
 
@@ -80,7 +81,7 @@ export class ScanSignController extends Controller {
 
   async onTorchPressed(): Promise<void> {
     this.isTorchOn = !this.isTorchOn;
-    await this.scanner?.toggleTorch().catch(() => false);
+    await this.scanner?.toggleTorch().catch(ignoreDeviceFailure);
   }
 
   async onGalleryPressed(): Promise<void> {
@@ -103,13 +104,13 @@ export class ScanSignController extends Controller {
 
   _onLifecycle(state: AppLifecycleState): void {
     if (state === 'paused') {
-      void this.scanner?.pause().catch(() => {});
+      void this.scanner?.pause().catch(ignoreDeviceFailure);
       if (this.isTorchOn) {
-        void this.scanner?.toggleTorch().catch(() => false);
+        void this.scanner?.toggleTorch().catch(ignoreDeviceFailure);
         this.isTorchOn = false;
       }
     } else if (!this.left) {
-      void this.scanner?.resume().catch(() => {});
+      void this.scanner?.resume().catch(ignoreDeviceFailure);
     }
   }
 }

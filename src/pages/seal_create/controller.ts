@@ -4,7 +4,9 @@ import { Controller } from '@/platform/state';
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SealModifyArgs } from '@/common/routers/seal_route_args';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { bareBase64 } from '@/common/utils/image_utils';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { sealCreationTypes } from '@/common/values/seal_types';
@@ -54,7 +56,7 @@ export class SealCreateController extends Controller {
   sealImage = '';
   /** The chosen type's code (create mode). */
   sealType = 0;
-  private _busy = false;
+  private readonly sending = new InFlightGuard();
   private readonly worker: TransparencyWorker | undefined;
   private readonly processImage: SealImageProcessor;
 
@@ -112,7 +114,7 @@ export class SealCreateController extends Controller {
 
   /** A tap on the preview card: pick a photo, crop it, turn it into the seal image. */
   onTapCollect(): void {
-    if (this._busy) return;
+    if (this.sending.running) return;
     showImagePickerBottomSheet(
       SEAL_CAMERA_MESSAGE,
       (picked) => void this.onPicked(picked),
@@ -121,29 +123,29 @@ export class SealCreateController extends Controller {
   }
 
   async onPicked(picked: string): Promise<void> {
-    if (picked === '' || this.isClosed || this._busy) return;
+    if (picked === '' || this.isClosed || this.sending.running) return;
     const cropped = await nav.open('/image_cut', { args: { image: picked } });
     if (typeof cropped !== 'string' || cropped === '' || this.isClosed) return;
-    this._busy = true;
-    Loading.show();
-    try {
-      const processed = await this.processImage(cropped);
-      // An undecodable photo changes nothing.
-      if (processed && !this.isClosed) {
-        this.isProcessed = true;
-        this.sealImage = processed;
+    await this.sending.run(async () => {
+      Loading.show();
+      try {
+        const processed = await this.processImage(cropped);
+        // An undecodable photo changes nothing.
+        if (processed && !this.isClosed) {
+          this.isProcessed = true;
+          this.sealImage = processed;
+        }
+      } catch {
+        // As undecodable.
+      } finally {
+        void Loading.dismiss();
       }
-    } catch {
-      // As undecodable.
-    } finally {
-      void Loading.dismiss();
-      this._busy = false;
-    }
+    });
   }
 
   /** "保存"; `capture` renders the preview box (only asked for a newly processed image). */
   onTapSave(capture: () => Promise<string>): void {
-    if (this._busy) return;
+    if (this.sending.running) return;
     const failure = sealValidation(this.nameController, this.typeController, this.sealImage);
     if (failure) {
       void tipDialogShow(failure);
@@ -163,30 +165,27 @@ export class SealCreateController extends Controller {
   }
 
   private async _save(capture: () => Promise<string>, mode: 'create' | 'modify'): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      const image = this.isProcessed ? await capture() : this.sealImage;
-      if (!image || this.isClosed) return;
-      const name = this.nameController;
-      const ok =
-        mode === 'modify'
-          ? await this.onSealModify(name, image, this.sealNo)
-          : await this.onSealCreate(name, image, this.sealType);
-      if (!ok || this.isClosed) return;
-      this.refreshPrePages();
-      if (mode === 'modify') {
-        await tipDialogShow('修改成功');
-        if (nav.has('/signature_manage')) nav.backUntil('/signature_manage');
-        else nav.closeEntry(this.entry);
-      } else {
-        await tipDialogShow('创建成功');
-        nav.closeEntry(this.entry);
-      }
-    } catch {
-      // The request road has told the user; everything entered stays.
-    } finally {
-      this._busy = false;
+    // The request road has told the user; everything entered stays.
+    await this.sending.run(() => this.saveSeal(capture, mode)).catch(ignoreShownFailure);
+  }
+
+  private async saveSeal(capture: () => Promise<string>, mode: 'create' | 'modify'): Promise<void> {
+    const image = this.isProcessed ? await capture() : this.sealImage;
+    if (!image || this.isClosed) return;
+    const name = this.nameController;
+    const ok =
+      mode === 'modify'
+        ? await this.onSealModify(name, image, this.sealNo)
+        : await this.onSealCreate(name, image, this.sealType);
+    if (!ok || this.isClosed) return;
+    this.refreshPrePages();
+    if (mode === 'modify') {
+      await tipDialogShow('修改成功');
+      if (nav.has('/signature_manage')) nav.backUntil('/signature_manage');
+      else nav.closeEntry(this.entry);
+    } else {
+      await tipDialogShow('创建成功');
+      nav.closeEntry(this.entry);
     }
   }
 

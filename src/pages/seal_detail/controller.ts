@@ -4,8 +4,9 @@ import { Controller, tryFind } from '@/platform/state';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { SealUser } from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { SignatureService } from '@/common/services/signature_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -41,7 +42,7 @@ export class SealDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -68,13 +69,9 @@ export class SealDetailController extends Controller {
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/signature_manage')) {
-      void pageRefresher('SignatureManageController')?.refreshData();
-    }
+    refreshPageBelow('/signature_manage', 'SignatureManageController', (p) => p.refreshData());
     if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void tryFind(SignatureService)
-        ?.sealInfo()
-        .catch(() => {});
+      void tryFind(SignatureService)?.sealInfo().catch(ignoreShownFailure);
     }
   }
 

@@ -3,8 +3,9 @@ import { Controller } from '@/platform/state';
 import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
@@ -36,7 +37,7 @@ export type ApprovalDecision = 2 | 3;
 export class SealsApprovalDetailsController extends Controller {
   readonly requestToken = this.cancelToken();
   approvalState: number;
-  private deciding = false;
+  private readonly deciding = new InFlightGuard();
 
   constructor(readonly message: MessageSealInfo) {
     super();
@@ -49,28 +50,21 @@ export class SealsApprovalDetailsController extends Controller {
 
   /** The decision, its tip, then the read mark and the pages beneath; the page stays. */
   async decide(decision: ApprovalDecision): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
-      if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
-      this.approvalState = decision;
-      await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
-      if (this.isClosed) return;
-      await MessageApi.setRead(this.message.id).catch(() => undefined);
-      this.refreshPrePages();
-    } catch {
-      // the request road has told the user; nothing is marked or refreshed
-    } finally {
-      this.deciding = false;
-    }
+    // the request road has told the user; nothing is marked or refreshed
+    await this.deciding
+      .run(async () => {
+        if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
+        this.approvalState = decision;
+        await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
+        if (this.isClosed) return;
+        await MessageApi.setRead(this.message.id).catch(ignoreShownFailure);
+        this.refreshPrePages();
+      })
+      .catch(ignoreShownFailure);
   }
 
   refreshPrePages(): void {
-    if (RoutePages.historyHasPage('/seals_approval')) {
-      void pageRefresher('SealsApprovalController')?.onRefresh();
-    }
-    if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void pageRefresher('EnterpriseManageController')?.refreshData();
-    }
+    refreshPageBelow('/seals_approval', 'SealsApprovalController', (p) => p.onRefresh());
+    refreshPageBelow('/enterprise_manage', 'EnterpriseManageController', (p) => p.refreshData());
   }
 }

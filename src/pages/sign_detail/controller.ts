@@ -6,6 +6,8 @@ import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import type { SignDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureService } from '@/common/services/signature_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -28,7 +30,7 @@ export class SignDetailController extends Controller {
   /** Taken from the argument once; afterwards only a successful toggle changes it. */
   isCommon: boolean;
   /** A manage request is under way: further taps are ignored. */
-  isBusy = false;
+  private readonly managing = new InFlightGuard();
 
   constructor(
     readonly entry: NavEntry,
@@ -47,22 +49,13 @@ export class SignDetailController extends Controller {
       page.refreshData(),
     );
     if (RoutePages.historyHasPage('/enterprise_manage')) {
-      void tryFind(SignatureService)
-        ?.signInfo()
-        .catch(() => {});
+      void tryFind(SignatureService)?.signInfo().catch(ignoreShownFailure);
     }
   }
 
   private async _guarded(action: () => Promise<void>): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      await action();
-    } catch {
-      // The request road has told the user; the page keeps its state.
-    } finally {
-      this.isBusy = false;
-    }
+    // The request road has told the user; the page keeps its state.
+    await this.managing.run(action).catch(ignoreShownFailure);
   }
 
   /** The blue button: no question asked. */
@@ -77,7 +70,7 @@ export class SignDetailController extends Controller {
 
   /** "删除", after its confirmation. */
   onTapDelete(): void {
-    if (this.isBusy) return;
+    if (this.managing.running) return;
     confirmDialogShow(
       () =>
         void this._guarded(async () => {

@@ -8,6 +8,7 @@ import type { SealDetailArgs, SignDetailArgs } from '@/common/routers/seal_route
 import { SignatureService } from '@/common/services/signature_service';
 import { SystemService } from '@/common/services/system_service';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { TimeUtil } from '@/common/utils/time_util';
 import {
@@ -88,7 +89,7 @@ export class SignatureManageController extends Controller {
   }
 
   override onReady(): void {
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   async refreshData(): Promise<void> {
@@ -124,7 +125,7 @@ export class SignatureManageController extends Controller {
     const load = ++this._loads;
     this.isLoading = true;
     const running = run();
-    this._running = running.catch(() => {});
+    this._running = running.catch(ignoreShownFailure);
     try {
       await running;
     } finally {
@@ -135,7 +136,7 @@ export class SignatureManageController extends Controller {
   /** A tap on a tab; the active one reloads. */
   onTapTab(type: SignatureManageType): void {
     this.manageType = type;
-    void this.refreshData().catch(() => {});
+    void this.refreshData().catch(ignoreShownFailure);
   }
 
   /** The grey line above the list. */

@@ -5,6 +5,8 @@ import { Controller, tryFind } from '@/platform/state';
 import { ContractApi } from '@/common/api/contract_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { UserService } from '@/common/services/user_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
@@ -46,8 +48,8 @@ export class StartSignController extends Controller {
   /** The document title, prefilled from the picked file's name. */
   title = '';
   private picked: PickedDocument | undefined;
-  private picking = false;
-  private uploading = false;
+  private readonly picking = new InFlightGuard();
+  private readonly uploading = new InFlightGuard();
 
   /** `fileLimitSize` minus `fileUsedSize` of the profile held now (a missing value as 0). */
   get remainingStorage(): number {
@@ -69,13 +71,7 @@ export class StartSignController extends Controller {
 
   /** A tap on the upload box, with or without a file picked already. */
   async onTapUpload(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      await this.pickFile();
-    } finally {
-      this.picking = false;
-    }
+    await this.picking.run(() => this.pickFile());
   }
 
   private async pickFile(): Promise<void> {
@@ -148,29 +144,27 @@ export class StartSignController extends Controller {
     fileName: string,
     signType: SignType,
   ): Promise<void> {
-    if (this.uploading || this.isClosed) return;
-    this.uploading = true;
-    try {
-      let file: File;
-      try {
-        file = new File([await doc.read()], partName, { type: 'application/pdf' });
-      } catch {
-        void tipDialogShow('文件读取失败，请重新选择');
-        return;
-      }
-      const reply = await this.onUploadSignFile(file, fileName, signType);
-      if (reply.code !== 0 || this.isClosed) return;
-      const id = newContractId(reply);
-      if (id === undefined) {
-        void tipDialogShow('发起签署失败，请稍后重试');
-        return;
-      }
-      // this page gives way, so back from the signing screen skips it
-      void nav.replace('/contract_sign', { id });
-    } catch {
-      // the transport has shown its toast; the page stays as it was
-    } finally {
-      this.uploading = false;
-    }
+    if (this.uploading.running || this.isClosed) return;
+    // the transport has shown its toast; the page stays as it was
+    await this.uploading
+      .run(async () => {
+        let file: File;
+        try {
+          file = new File([await doc.read()], partName, { type: 'application/pdf' });
+        } catch {
+          void tipDialogShow('文件读取失败，请重新选择');
+          return;
+        }
+        const reply = await this.onUploadSignFile(file, fileName, signType);
+        if (reply.code !== 0 || this.isClosed) return;
+        const id = newContractId(reply);
+        if (id === undefined) {
+          void tipDialogShow('发起签署失败，请稍后重试');
+          return;
+        }
+        // this page gives way, so back from the signing screen skips it
+        void nav.replace('/contract_sign', { id });
+      })
+      .catch(ignoreShownFailure);
   }
 }

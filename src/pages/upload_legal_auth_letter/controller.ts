@@ -2,6 +2,8 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 import { showImagePickerBottomSheet } from '@/common/widgets/image_picker';
@@ -24,7 +26,7 @@ export class UploadLegalAuthLetterController extends Controller {
   readonly uploadToken = this.cancelToken();
   /** The letter photo as bare base64 JPEG; "" while none is chosen. */
   letter = '';
-  private _busy = false;
+  private readonly submitting = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/upload_legal_auth_letter'>) {
     super();
@@ -55,7 +57,7 @@ export class UploadLegalAuthLetterController extends Controller {
   }
 
   onTapSubmit(): void {
-    if (this._busy) return;
+    if (this.submitting.running) return;
     if (this.letter.length === 0) {
       void tipDialogShow('请选择法人代表授权书');
       return;
@@ -65,16 +67,9 @@ export class UploadLegalAuthLetterController extends Controller {
   }
 
   async submit(image: string): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let done = false;
-    try {
-      done = await this.onUploadLegalLetter(image);
-    } catch {
-      return;
-    } finally {
-      this._busy = false;
-    }
+    const done = await this.submitting
+      .run(() => this.onUploadLegalLetter(image))
+      .catch(ignoreShownFailure);
     if (!done || this.isClosed) return;
     await tipDialogShow('正在进行人工认证，请耐心等待');
     if (!this.isClosed) closeAllAboveFirst();

@@ -1,7 +1,6 @@
 import { Controller } from '@/platform/state';
 
-import { RoutePages } from '@/common/routers';
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshPageBelow } from '@/common/routers/refresh_below';
 
 /** Where a web page may come from: https anywhere, or the app's own origin outside production. */
 export function isAllowedWebAddress(url: string, ownOrigin = location.origin): boolean {
@@ -19,7 +18,11 @@ export function isAllowedWebAddress(url: string, ownOrigin = location.origin): b
 export class WebviewController extends Controller {
   /** Runs while the web view is still last in the route history. */
   refreshPrePages(): void {
-    if (RoutePages.secondToLast !== '/my_order_detail') return;
-    void pageRefresher('MyOrderDetailController')?.refreshData();
+    refreshPageBelow(
+      '/my_order_detail',
+      'MyOrderDetailController',
+      (p) => p.refreshData(),
+      'rightBeneath',
+    );
   }
 }

@@ -10,6 +10,8 @@ import { ConfigService } from '@/common/services/config_service';
 import { MessageService } from '@/common/services/message_service';
 import { UserService } from '@/common/services/user_service';
 import { cssColor } from '@/common/style/measure';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
 import { Privilege } from '@/common/utils/privilege';
@@ -170,7 +172,7 @@ export class HomeIndexController extends Controller {
   /** Hands a scanned cid to the remote-signing sheet. */
   openSignSheet: (cid: string) => void = (cid) => void showSignBottomSheet(cid);
   private _refreshing: Promise<void> | undefined;
-  private _acting = false;
+  private readonly acting = new InFlightGuard();
 
   override onInit(): void {
     const base = import.meta.env.VITE_VIDEO_BASE_URL ?? '';
@@ -255,7 +257,7 @@ export class HomeIndexController extends Controller {
 
   /** Reloads the latest four records; a failed reload keeps the list shown. */
   async refreshSignRecordList(): Promise<void> {
-    await this._loadSignRecords().catch(() => {});
+    await this._loadSignRecords().catch(ignoreShownFailure);
   }
 
   private async _loadSignRecords(): Promise<void> {
@@ -299,13 +301,7 @@ export class HomeIndexController extends Controller {
 
   /** Taps on an entry that is still at work are ignored. */
   private async _whileActing(work: () => Promise<void>): Promise<void> {
-    if (this._acting) return;
-    this._acting = true;
-    try {
-      await work();
-    } finally {
-      this._acting = false;
-    }
+    await this.acting.run(work);
   }
 
   /** The profile is reloaded first, so an enterprise joined meanwhile is seen. */

@@ -8,6 +8,7 @@ import type { UserWxTokenResponse } from '@/common/models/response/user/user_res
 import { FluwxService } from '@/common/services/fluwx_service';
 import { REFRESH_WINDOW_MS, TOKEN_EXPIRE_IN_MS, UserService } from '@/common/services/user_service';
 import { TransportToast } from '@/common/api/road';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { Loading } from '@/common/utils/loading';
 import {
   confirmDialogShow,
@@ -60,7 +61,7 @@ export class LoginController extends Controller {
 
   override onReady(): void {
     // without an answer the WeChat row stays hidden
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   override onClose(): void {
@@ -85,7 +86,7 @@ export class LoginController extends Controller {
     if (!this.canSubmit) return;
     const attempt = way === 'password' ? this.onLogin() : this.onWxLogin();
     // failures were shown by the request road
-    void attempt.catch(() => {});
+    void attempt.catch(ignoreShownFailure);
   }
 
   async onLogin(): Promise<void> {
@@ -109,7 +110,9 @@ export class LoginController extends Controller {
   }
 
   async onWxLogin(): Promise<void> {
-    await FluwxService.to.sendWeChatAuth((code) => void this.onWxCode(code).catch(() => {}));
+    await FluwxService.to.sendWeChatAuth(
+      (code) => void this.onWxCode(code).catch(ignoreShownFailure),
+    );
   }
 
   /** WeChat's answer to the authorisation. */
@@ -126,11 +129,13 @@ export class LoginController extends Controller {
       if (reply.code === 0) {
         // the API reads a code-0 reply as the token reply
         const data = (reply as UserWxTokenResponse).data;
-        void this.saveTokenRouteToMain(data?.userToken, data?.tokenExpireIn).catch(() => {});
+        void this.saveTokenRouteToMain(data?.userToken, data?.tokenExpireIn).catch(
+          ignoreShownFailure,
+        );
       } else if (reply.code === UNREGISTERED_CODE) {
         const wxpar = reply.data;
         void confirmDialogShow(
-          () => void this.register(wxpar).catch(() => {}),
+          () => void this.register(wxpar).catch(ignoreShownFailure),
           '用户未注册，请先绑定手机号',
         );
       }

@@ -1,6 +1,7 @@
 import { Controller, tryFind } from '@/platform/state';
 
 import { SystemService } from '@/common/services/system_service';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 import { HomeIndexController } from '../../home/home_index/controller';
 import { MyIndexController } from '../../my/my_index/controller';
@@ -40,7 +41,7 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   override onClose(): void {
@@ -66,9 +67,7 @@ export class MainController extends Controller {
       }
     }
     if (index === MY_PAGE) {
-      void tryFind(MyIndexController)
-        ?.refreshData()
-        .catch(() => {});
+      void tryFind(MyIndexController)?.refreshData().catch(ignoreShownFailure);
     }
     this.pageController.jumpToPage(index);
   }
