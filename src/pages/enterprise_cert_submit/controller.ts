@@ -1,6 +1,7 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
@@ -19,7 +20,7 @@ export class EnterpriseCertSubmitController extends Controller {
 
   constructor(readonly entry: NavEntry<'/enterprise_cert_submit'>) {
     super();
-    this.aplyNo = entry.args.aplyNo;
+    this.aplyNo = routeArgs(entry).aplyNo;
   }
 
   onPickCertificate(): void {

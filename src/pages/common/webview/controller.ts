@@ -1,5 +1,7 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { RoutePages } from '@/common/routers';
 import { pageRefresher } from '@/common/routers/page_refresh';
 
@@ -17,6 +19,14 @@ export function isAllowedWebAddress(url: string, ownOrigin = location.origin): b
 }
 
 export class WebviewController extends Controller {
+  readonly title: string;
+  readonly url: string;
+
+  constructor(entry: NavEntry<'/webview'>) {
+    super();
+    ({ title: this.title, url: this.url } = routeArgs(entry));
+  }
+
   /** Runs while the web view is still last in the route history. */
   refreshPrePages(): void {
     if (RoutePages.secondToLast !== '/my_order_detail') return;
