@@ -21,6 +21,7 @@ describe('a page opened without its argument (a reload)', () => {
     ['/seal_create', undefined],
     ['/sign_preview', ''],
     ['/seal_apply', ''],
+    ['/contract_sign', undefined],
     ['/signature_manage', 'seal'],
     ['/platform_detail', {}],
     ['/member_approval_details', {}],
@@ -66,6 +67,14 @@ describe('a page opened with its argument', () => {
     ['a name that is no text as none', { signId: 'C1', name: 5 }, { name: undefined }],
   ])('"/contract_share" reads %s', (_, args, expected) => {
     expect(routeArgs(opened('/contract_share', args))).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ id: 'C1' }, 'C1'],
+    [{ id: null }, undefined],
+    [{ id: 7 }, undefined],
+  ])('"/contract_sign" reads %j as %j', (args, id) => {
+    expect(routeArgs(opened('/contract_sign', args))).toBe(id);
   });
 
   it('"/seal_create" keeps the bare base64 of the image; missing keys read as ""', () => {

@@ -112,6 +112,11 @@ const readers = {
       linkid: a.linkid ?? [],
     };
   },
+  /** The contract's id; none from a message link without one. */
+  '/contract_sign': (args: unknown): string | undefined => {
+    const id = objectOf(args).id;
+    return typeof id === 'string' ? id : undefined;
+  },
   '/contract_share': (args: unknown): ContractShareArgs => {
     const a = objectOf(args);
     const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
