@@ -189,7 +189,7 @@ const rows: Record<string, Row> = {
   HomeIndex: {
     route: '/',
     make: () => new HomeIndexController(),
-    start: (c: HomeIndexController) => c.scrollController.attach(document.createElement('div')),
+    start: (c: HomeIndexController) => (c.scroll.target.value = document.createElement('div')),
   },
   LoginForgotPassword: {
     route: '/login_forgot_password',
