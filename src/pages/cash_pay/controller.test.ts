@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { provideDevice } from '@/platform/device';
-import { bareEntry } from '@/platform/navigation/testing';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { FakeDevice } from '@/platform/device/fake';
 import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav, type NavEntry } from '@/platform/navigation';
-import { bareEntry } from '@/platform/navigation/testing';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { Controller, resetRegistry } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { bareEntry } from '@/platform/navigation/testing';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { Controller } from '@/platform/state';
 
 import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';

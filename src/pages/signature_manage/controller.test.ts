@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav } from '@/platform/navigation';
-import { bareEntry } from '@/platform/navigation/testing';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { put, resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';

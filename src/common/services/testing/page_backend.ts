@@ -133,6 +133,11 @@ export function openPages(...names: string[]): NavEntry<never>[] {
   });
 }
 
+/** A page's own entry with its argument, on no stack: what a controller is made from in a test. */
+export function bareEntry<K extends string>(name: K, args?: unknown, key = 1): NavEntry<K> {
+  return { key, name, args, kind: 'page' } as unknown as NavEntry<K>;
+}
+
 /** Opens one page with its argument, as the page above would: its entry, typed by its route. */
 export function openRoute<K extends RouteName>(name: K, args?: unknown): NavEntry<K> {
   void anyNav.open(name as string, { args, allowDuplicate: true });
