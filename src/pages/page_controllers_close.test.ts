@@ -109,23 +109,23 @@ const rows: Record<string, Row> = {
   CashPay: {
     route: '/cash_pay',
     args: { payNo: 'P1' },
-    make: (e) => new CashPayController(e.args),
+    make: (e) => new CashPayController(e),
   },
   ImageCut: {
     route: '/image_cut',
     args: { image: '/9j/' },
-    make: (e) => new ImageCutController(e.args.image),
+    make: (e) => new ImageCutController(e),
   },
   Webview: {
     route: '/webview',
     args: { title: '帮助', url: 'https://web.test/nvk/a.html' },
-    make: () => new WebviewController(),
+    make: (e) => new WebviewController(e),
   },
   ContractManage: { route: '/contract_manage', make: () => new ContractManageController() },
   ContractShare: {
     route: '/contract_share',
     args: { signId: 'C1' },
-    make: (e) => new ContractShareController(e.args, e),
+    make: (e) => new ContractShareController(e),
   },
   ContractSign: {
     route: '/contract_sign',
@@ -135,7 +135,7 @@ const rows: Record<string, Row> = {
   Description: {
     route: '/description',
     args: { title: '帮助', suffix: 'a' },
-    make: () => Object.assign(new DescriptionController(), { suffix: 'a' }),
+    make: (e) => new DescriptionController(e),
   },
   EnterpriseApply: { route: '/enterprise_apply', make: (e) => new EnterpriseApplyController(e) },
   EnterpriseCertSubmit: {
@@ -145,12 +145,12 @@ const rows: Record<string, Row> = {
   },
   EnterpriseCreate: {
     route: '/enterprise_create',
-    make: (e) => new EnterpriseCreateController(e, e.args),
+    make: (e) => new EnterpriseCreateController(e),
   },
   EnterpriseDepartmentManage: {
     route: '/enterprise_department_manage',
     args: { ...tree, item: node },
-    make: (e) => new EnterpriseDepartmentManageController(e.args),
+    make: (e) => new EnterpriseDepartmentManageController(e),
   },
   EnterpriseInfo: { route: '/enterprise_info', make: () => new EnterpriseInfoController() },
   EnterpriseInfoChange: {
@@ -167,7 +167,7 @@ const rows: Record<string, Row> = {
   EnterpriseMemberDetail: {
     route: '/enterprise_member_detail',
     args: { ...tree, item: member, node, me: null, linkid: ['D1'] },
-    make: (e) => new EnterpriseMemberDetailController(e.args),
+    make: (e) => new EnterpriseMemberDetailController(e),
   },
   EnterprisePermissionTransfer: {
     route: '/enterprise_permission_transfer',
@@ -189,7 +189,7 @@ const rows: Record<string, Row> = {
   HomeIndex: {
     route: '/',
     make: () => new HomeIndexController(),
-    start: (c: HomeIndexController) => c.scrollController.attach(document.createElement('div')),
+    start: (c: HomeIndexController) => (c.scroll.target.value = document.createElement('div')),
   },
   LoginForgotPassword: {
     route: '/login_forgot_password',
@@ -207,13 +207,13 @@ const rows: Record<string, Row> = {
   MemberApprovalDetails: {
     route: '/member_approval_details',
     args: { id: 1, state: 0 },
-    make: (e) => new MemberApprovalDetailsController(e.args),
+    make: (e) => new MemberApprovalDetailsController(e),
   },
   Message: { route: '/message', make: () => new MessageController() },
   MessageDetail: {
     route: '/message_detail',
     args: { id: 1 },
-    make: (e) => new MessageDetailController(e.args),
+    make: (e) => new MessageDetailController(e),
   },
   MyIndex: { route: '/', make: () => new MyIndexController() },
   MyAbout: { route: '/my_about', make: () => new MyAboutController() },
@@ -227,7 +227,7 @@ const rows: Record<string, Row> = {
   MyOrderDetail: {
     route: '/my_order_detail',
     args: { aplyNo: 'A1', payWay: 'kw' },
-    make: (e) => new MyOrderDetailController(e.args.aplyNo, e.args.payWay),
+    make: (e) => new MyOrderDetailController(e),
   },
   MyOrders: { route: '/my_orders', make: () => new MyOrdersController() },
   MyPassphrase: { route: '/my_passphrase', make: () => new MyPassphraseController() },
@@ -250,41 +250,41 @@ const rows: Record<string, Row> = {
   },
   PersonalTrialCard: {
     route: '/personal_trial_card',
-    make: (e) => new PersonalTrialCardController(e, e.args),
+    make: (e) => new PersonalTrialCardController(e),
   },
   PlatformDetail: {
     route: '/platform_detail',
     args: { model: {} },
-    make: (e) => new PlatformDetailController(e, e.args),
+    make: (e) => new PlatformDetailController(e),
   },
   PlatformSelect: { route: '/platform_select', make: () => new PlatformSelectController() },
   QuotaManage: { route: '/quota_manage', make: (e) => new QuotaManageController(e) },
   ScanSign: { route: '/scan', make: (e) => new ScanSignController(e) },
-  SealApply: { route: '/seal_apply', args: 'S1', make: () => new SealApplyController() },
+  SealApply: { route: '/seal_apply', args: 'S1', make: (e) => new SealApplyController(e) },
   SealBuy: { route: '/seal_buy', make: (e) => new SealBuyController(e) },
-  SealCreate: { route: '/seal_create', make: (e) => new SealCreateController(e, undefined) },
+  SealCreate: { route: '/seal_create', make: (e) => new SealCreateController(e) },
   SealDetail: {
     route: '/seal_detail',
     args: { ...seal, sealNo: 'S1', expireTime: '2027-01-01' },
-    make: (e) => new SealDetailController(e.args.sealNo, e.args.stateValue),
+    make: (e) => new SealDetailController(e),
   },
   SealsApproval: { route: '/seals_approval', make: () => new SealsApprovalController() },
   SealsApprovalDetails: {
     route: '/seals_approval_details',
     args: { id: 1, applyState: 0 },
-    make: (e) => new SealsApprovalDetailsController(e.args),
+    make: (e) => new SealsApprovalDetailsController(e),
   },
   SignCreate: { route: '/sign_create', make: () => new SignCreateController() },
   SignDetail: {
     route: '/sign_detail',
     args: mark,
-    make: (e) => new SignDetailController(e, e.args),
+    make: (e) => new SignDetailController(e),
   },
   SignPreview: { route: '/sign_preview', args: '/9j/', make: (e) => new SignPreviewController(e) },
   SignRecord: { route: '/sign_record', make: () => new SignRecordController() },
   SignatureManage: {
     route: '/signature_manage',
-    make: (e) => new SignatureManageController(e.args),
+    make: (e) => new SignatureManageController(e),
   },
   StartSign: { route: '/start_sign', make: () => new StartSignController() },
   Main: { route: '/', make: () => new MainController() },

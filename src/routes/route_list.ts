@@ -4,6 +4,7 @@ import { otherAssetFiles } from '@/common/values/all_assets';
 import { completeAssets } from '@/common/values/assets';
 
 import { firstScreenRoutes } from './first_screen_routes';
+import { withLiveArgs } from './live_args';
 import type { RouteEntry } from './route_types';
 
 // The addresses of the pictures the first screen does not draw, ahead of the pages that do.
@@ -203,12 +204,12 @@ export const routeList = [
   {
     name: '/enterprise_department_manage',
     page: 'EnterpriseDepartmentManagePage',
-    load: () => import('@/pages/enterprise_department_manage/index.vue'),
+    load: () => withLiveArgs(() => import('@/pages/enterprise_department_manage/index.vue')),
   },
   {
     name: '/enterprise_member_detail',
     page: 'EnterpriseMemberDetailPage',
-    load: () => import('@/pages/enterprise_member_detail/index.vue'),
+    load: () => withLiveArgs(() => import('@/pages/enterprise_member_detail/index.vue')),
   },
   {
     name: '/enterprise_permission_transfer',

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { provideDevice } from '@/platform/device';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { FakeDevice } from '@/platform/device/fake';
 import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';
@@ -24,7 +25,7 @@ const undo: (() => void)[] = [];
 
 async function openCashier(): Promise<void> {
   // Not registered: its ready step would load a second time.
-  controller = new CashPayController({ payNo: 'YPT202601019001P' });
+  controller = new CashPayController(bareEntry('/cash_pay', { payNo: 'YPT202601019001P' }));
   await controller._initData().catch(() => {});
 }
 

@@ -1,12 +1,13 @@
+import type { NavEntry } from '@/platform/navigation';
 import { device } from '@/platform/device';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { PayApi } from '@/common/api/pay_api';
 import { QuotaApi } from '@/common/api/quota_api';
 import { isJsonObject } from '@/common/api/json';
 import { formatDecimal } from '@/common/models/schema';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
-import type { CashPayArgs } from '@/common/purchase';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
@@ -52,9 +53,9 @@ export class CashPayController extends Controller {
   /** A payment or its reload is running; further taps are ignored. */
   private readonly payment = new InFlightGuard();
 
-  constructor(args: Partial<CashPayArgs> | undefined) {
+  constructor(entry: NavEntry<'/cash_pay'>) {
     super();
-    this.payNo = typeof args?.payNo === 'string' ? args.payNo : '';
+    this.payNo = routeArgs(entry).payNo;
   }
 
   get isUnpaid(): boolean {

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav, type NavEntry } from '@/platform/navigation';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { Controller, resetRegistry } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';
@@ -35,7 +36,7 @@ let reply: () => FakeReply | Promise<FakeReply>;
 let signScreen: SignScreen;
 let contractList: ContractList;
 let c: ContractShareController;
-const entry = { key: 1 } as NavEntry;
+let entry: NavEntry<'/contract_share'>;
 
 const bodies = (path: string) =>
   backend.sent.filter((r) => r.path.endsWith(path)).map((r) => sentBody(r, TOKEN));
@@ -79,7 +80,8 @@ afterEach(() => {
 });
 
 function open(args: unknown): ContractShareController {
-  c = new ContractShareController(args, entry);
+  entry = bareEntry('/contract_share', args);
+  c = new ContractShareController(entry);
   c.onInit();
   return c;
 }

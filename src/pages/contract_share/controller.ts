@@ -1,41 +1,11 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs, type ContractShareArgs } from '@/common/routers/route_args';
 import { ContractApi } from '@/common/api/contract_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-
-/** Send mode: {signId}; edit mode: the signer entry's id and what it holds now. */
-export interface ContractShareArgs {
-  signId?: string;
-  userId?: number;
-  name?: string | null;
-  phone?: string | null;
-  /** 1: the signer signs for an enterprise. */
-  isTheme?: number | null;
-  theme?: string | null;
-}
-
-/** The route's arguments as far as they have the types this page reads. */
-export function readShareArgs(args: unknown): ContractShareArgs {
-  const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const intOf = (v: unknown) =>
-    typeof v === 'number' && Number.isInteger(v)
-      ? v
-      : typeof v === 'string' && /^\d{1,15}$/.test(v)
-        ? Number(v)
-        : undefined;
-  return {
-    signId: textOf(a.signId),
-    userId: intOf(a.userId),
-    name: textOf(a.name),
-    phone: textOf(a.phone),
-    isTheme: intOf(a.isTheme),
-    theme: textOf(a.theme),
-  };
-}
 
 /** Sends a contract to a new signer, or changes a signer's name, phone and enterprise. */
 export class ContractShareController extends Controller {
@@ -50,12 +20,9 @@ export class ContractShareController extends Controller {
   isTheme = true;
   private sending = false;
 
-  constructor(
-    args: unknown,
-    private readonly entry?: NavEntry,
-  ) {
+  constructor(private readonly entry: NavEntry<'/contract_share'>) {
     super();
-    this.args = readShareArgs(args);
+    this.args = routeArgs(entry);
     if (this.isEdit) {
       this.name = this.args.name || '';
       this.phone = this.args.phone || '';

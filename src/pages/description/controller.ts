@@ -1,5 +1,7 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { ApiSettings } from '@/common/api/endpoints';
 import { isJsonObject } from '@/common/api/json';
 import { HttpService } from '@/common/services/http_service';
@@ -72,9 +74,16 @@ export function readHelpDocument(
 
 export class DescriptionController extends Controller {
   readonly requestToken = this.cancelToken();
-  suffix = '';
+  readonly title: string;
+  /** The help document's file name. */
+  readonly suffix: string;
   loading = true;
   document: HelpDocument = {};
+
+  constructor(entry: NavEntry<'/description'>) {
+    super();
+    ({ title: this.title, suffix: this.suffix } = routeArgs(entry));
+  }
 
   override onReady(): void {
     void this._initData();

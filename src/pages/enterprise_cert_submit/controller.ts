@@ -1,6 +1,7 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
@@ -20,7 +21,7 @@ export class EnterpriseCertSubmitController extends Controller {
 
   constructor(readonly entry: NavEntry<'/enterprise_cert_submit'>) {
     super();
-    this.aplyNo = entry.args.aplyNo;
+    this.aplyNo = routeArgs(entry).aplyNo;
   }
 
   onPickCertificate(): void {

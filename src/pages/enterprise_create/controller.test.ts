@@ -7,6 +7,7 @@ import { FluwxService } from '@/common/services/fluwx_service';
 import {
   dialogTexts,
   openPages,
+  openRoute,
   pressDialog,
   usePageSession,
   type PageHandler,
@@ -20,8 +21,8 @@ describe('EnterpriseCreateController', () => {
   const session = usePageSession();
 
   function open(args?: unknown) {
-    const [, , entry] = openPages('/', '/enterprise_apply', '/enterprise_create');
-    return new EnterpriseCreateController(entry, args as never);
+    openPages('/', '/enterprise_apply');
+    return new EnterpriseCreateController(openRoute('/enterprise_create', args));
   }
 
   function filled(args?: unknown) {

@@ -1,11 +1,11 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type {
   ApplyEnterpriseResponse,
   ModifyEnterpriseInfoResponse,
-  QueryEnterpriseInfo,
 } from '@/common/models/response/organization/enterprise_apply_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { FluwxService } from '@/common/services/fluwx_service';
@@ -56,12 +56,10 @@ export class EnterpriseCreateController extends Controller {
   readonly isModify: boolean;
   private readonly sending = new InFlightGuard();
 
-  constructor(
-    private readonly entry: NavEntry<'/enterprise_create'>,
-    /** The pending application to modify, or nothing. */
-    args?: QueryEnterpriseInfo | null,
-  ) {
+  constructor(private readonly entry: NavEntry<'/enterprise_create'>) {
     super();
+    // the pending application to modify, or nothing
+    const args = routeArgs(entry);
     this.isModify =
       args !== null && args !== undefined && args.corpId !== null && args.corpId !== undefined;
     if (this.isModify && args) {

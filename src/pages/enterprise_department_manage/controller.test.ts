@@ -1,6 +1,6 @@
 import type { OrgNode } from '@/common/models/organization_tree';
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
-import { usePageSession } from '@/common/services/testing/page_backend';
+import { openRoute, usePageSession } from '@/common/services/testing/page_backend';
 
 import { EnterpriseDepartmentManageController } from './controller';
 
@@ -20,12 +20,14 @@ describe('the member list', () => {
   let controller: EnterpriseDepartmentManageController;
 
   beforeEach(() => {
-    controller = new EnterpriseDepartmentManageController({
-      compid: 'ORG1',
-      compname: node.name,
-      nodesmap: new Map([[node.id, node]]),
-      item: node,
-    });
+    controller = new EnterpriseDepartmentManageController(
+      openRoute('/enterprise_department_manage', {
+        compid: 'ORG1',
+        compname: node.name,
+        nodesmap: new Map([[node.id, node]]),
+        item: node,
+      }),
+    );
   });
 
   it.each([

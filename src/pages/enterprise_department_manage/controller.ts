@@ -1,4 +1,4 @@
-import { nav } from '@/platform/navigation';
+import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
@@ -12,6 +12,7 @@ import {
   type OrgNode,
 } from '@/common/models/organization_tree';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { routeArgs } from '@/common/routers/route_args';
 import type { DepartmentManageArgs } from '@/common/routers/route_map';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
@@ -22,14 +23,6 @@ import { PAGE_SIZE } from '@/common/values/page_size';
 export const DEPARTMENT_HOLDS_SEALS = 512000;
 
 export type { DepartmentManageArgs };
-
-/** A live argument may be missing (a reload): then there is none. */
-export function departmentManageArgsOf(
-  a: Partial<DepartmentManageArgs> | null | undefined,
-): DepartmentManageArgs | undefined {
-  if (!a || !(a.nodesmap instanceof Map) || !a.item) return undefined;
-  return { compid: a.compid ?? '', compname: a.compname ?? '', nodesmap: a.nodesmap, item: a.item };
-}
 
 /** One department: its path, invitation code, sub-departments and first twenty members. */
 export class EnterpriseDepartmentManageController extends Controller {
@@ -48,8 +41,11 @@ export class EnterpriseDepartmentManageController extends Controller {
   me: MemberRow | null = null;
   readonly typemap = typemap;
 
-  constructor(readonly args: DepartmentManageArgs) {
+  readonly args: DepartmentManageArgs;
+
+  constructor(entry: NavEntry<'/enterprise_department_manage'>) {
     super();
+    this.args = routeArgs(entry);
   }
 
   get item(): OrgNode {

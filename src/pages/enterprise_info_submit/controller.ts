@@ -1,6 +1,7 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { offerRefresh } from '@/common/routers/page_refresh';
@@ -46,7 +47,7 @@ export class EnterpriseInfoSubmitController extends Controller {
 
   constructor(readonly entry: NavEntry<'/enterprise_info_submit'>) {
     super();
-    this.aplyNo = entry.args.aplyNo;
+    this.aplyNo = routeArgs(entry).aplyNo;
   }
 
   override onInit(): void {

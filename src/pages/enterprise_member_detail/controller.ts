@@ -1,29 +1,16 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { memberActions, typemap, type MemberAction } from '@/common/models/organization_tree';
 import { refreshPageBelow, refreshOpenPage } from '@/common/routers/refresh_below';
+import { routeArgs } from '@/common/routers/route_args';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
 import { UserService } from '@/common/services/user_service';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
 export type { MemberDetailArgs };
-
-/** A live argument may be missing (a reload): then there is none. */
-export function memberDetailArgsOf(
-  a: Partial<MemberDetailArgs> | null | undefined,
-): MemberDetailArgs | undefined {
-  if (!a || !a.item || !a.node) return undefined;
-  return {
-    item: a.item,
-    compid: a.compid ?? '',
-    compname: a.compname ?? '',
-    node: a.node,
-    me: a.me ?? null,
-    linkid: a.linkid ?? [],
-  };
-}
 
 /** One member of a department and what the user may do to the membership. */
 export class EnterpriseMemberDetailController extends Controller {
@@ -37,8 +24,11 @@ export class EnterpriseMemberDetailController extends Controller {
   compnode: string | null = null;
   readonly typemap = typemap;
 
-  constructor(readonly args: MemberDetailArgs) {
+  readonly args: MemberDetailArgs;
+
+  constructor(entry: NavEntry<'/enterprise_member_detail'>) {
     super();
+    this.args = routeArgs(entry);
   }
 
   get actions(): MemberAction[] {

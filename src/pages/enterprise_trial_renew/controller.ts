@@ -1,6 +1,8 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
+import type { TrialRenewArgs } from '@/common/routers/route_map';
 import { QuotaApi } from '@/common/api/quota_api';
 import { UserApi } from '@/common/api/user_api';
 import type { CommitOrderResponse } from '@/common/models/response/pay/pay_response';
@@ -26,8 +28,12 @@ export class EnterpriseTrialRenewController extends Controller {
   private readonly openToken = this.cancelToken();
   private readonly opening = new InFlightGuard();
 
+  /** The card page's live state: the card face here follows it. */
+  readonly card: TrialRenewArgs;
+
   constructor(entry: NavEntry<'/enterprise_trial_renew'>) {
     super();
+    this.card = routeArgs(entry);
     this.flow = new PurchaseFlow(this, {
       type: '93',
       platId: () => tryFind(UserService)?.profile.groupId,

@@ -1,5 +1,7 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
 import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
@@ -31,9 +33,12 @@ export class MemberApprovalDetailsController extends Controller {
   state: number;
   private readonly deciding = new InFlightGuard();
 
-  constructor(readonly message: MessageMemberInfo) {
+  readonly message: MessageMemberInfo;
+
+  constructor(entry: NavEntry<'/member_approval_details'>) {
     super();
-    this.state = message.state ?? 99;
+    this.message = routeArgs(entry);
+    this.state = this.message.state ?? 99;
   }
 
   onHandleApproval(id: number, decision: MemberDecision): Promise<boolean> {

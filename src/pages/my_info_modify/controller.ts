@@ -1,6 +1,7 @@
 import { Controller } from '@/platform/state';
 import { nav, type NavEntry } from '@/platform/navigation';
 
+import { routeArgs } from '@/common/routers/route_args';
 import type { Json } from '@/common/api/json';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -21,7 +22,7 @@ export class MyInfoModifyController extends TextFieldController {
 
   constructor(private readonly entry: NavEntry<'/my_info_modify'>) {
     super();
-    this.field = profileFieldAt(entry.args);
+    this.field = profileFieldAt(routeArgs(entry));
   }
 
   modifyUserInfo(fields: Record<string, Json>): Promise<boolean> {

@@ -1,6 +1,7 @@
-import { nav } from '@/platform/navigation';
+import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { PayApi } from '@/common/api/pay_api';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
@@ -65,11 +66,14 @@ export class MyOrderDetailController extends Controller {
   platform?: string;
   private readonly applying = new InFlightGuard();
 
-  constructor(
-    readonly aplyNo: string,
-    readonly payWay: string,
-  ) {
+  readonly aplyNo: string;
+  readonly payWay: string;
+
+  constructor(entry: NavEntry<'/my_order_detail'>) {
     super();
+    const args = routeArgs(entry);
+    this.aplyNo = args.aplyNo;
+    this.payWay = args.payWay;
   }
 
   override onInit(): void {

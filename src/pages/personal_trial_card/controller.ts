@@ -1,15 +1,14 @@
-import { isRef, type Ref } from 'vue';
+import { isRef } from 'vue';
 
 import type { NavEntry } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
+import { routeArgs, type PersonalTrialCardArgs } from '@/common/routers/route_args';
 import { PurchaseController } from '@/common/purchase';
 import { UserService } from '@/common/services/user_service';
 
 /** The argument of "/personal_trial_card": the opener's remaining quota, live. */
-export interface PersonalTrialCardArgs {
-  leftTimes?: Ref<number> | number;
-}
+export type { PersonalTrialCardArgs };
 
 export const TRIAL_CARD_NOTES = [
   '没有开通企业畅签卡或者个人畅签卡时，可以使用额度包进行业务签署',
@@ -23,11 +22,11 @@ export class PersonalTrialCardController extends PurchaseController {
   /** The default platform's group, as it was when the page opened. */
   readonly platId = tryFind(UserService)?.profile.groupId;
 
-  constructor(
-    entry: NavEntry,
-    private readonly args: PersonalTrialCardArgs | undefined,
-  ) {
+  private readonly args: PersonalTrialCardArgs | undefined;
+
+  constructor(entry: NavEntry<'/personal_trial_card'>) {
     super({ type: '96', offTip: '已开通', entry });
+    this.args = routeArgs(entry);
   }
 
   get requestPlatId(): string | undefined {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { NavEntry } from '@/platform/navigation';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { Controller } from '@/platform/state';
 
 import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';
@@ -25,7 +25,7 @@ class QuotaPage extends Controller {
 }
 
 async function openDetail(model: object): Promise<void> {
-  controller = new PlatformDetailController({ key: 1 } as NavEntry, { model });
+  controller = new PlatformDetailController(bareEntry('/platform_detail', { model }));
   await controller._initData();
   await flushPromises();
 }

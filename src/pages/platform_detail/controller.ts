@@ -1,6 +1,7 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { QuotaApi } from '@/common/api/quota_api';
 import type { YundunInfo } from '@/common/models/response/quota/yundun_list_response';
 import {
@@ -9,7 +10,6 @@ import {
   platformCardOf,
   queryPlatformCard,
   type PlatformCardState,
-  type PlatformDetailArgs,
 } from '@/common/purchase';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
@@ -30,9 +30,9 @@ export class PlatformDetailController extends PurchaseController {
   private readonly businessToken = this.cancelToken();
   private readonly defaultToken = this.cancelToken();
 
-  constructor(entry: NavEntry, args: Partial<PlatformDetailArgs> | undefined) {
+  constructor(entry: NavEntry<'/platform_detail'>) {
     super({ type: '94', offTip: '已开通', entry });
-    this.model = args?.model ?? {};
+    this.model = routeArgs(entry);
     this.updateDefault();
   }
 

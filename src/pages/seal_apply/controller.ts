@@ -1,5 +1,7 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { SignatureApi } from '@/common/api/signature_api';
 import { TimeUtil } from '@/common/utils/time_util';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -25,6 +27,13 @@ export class SealApplyController extends Controller {
   readonly requestToken = this.cancelToken();
   reason = '';
   applyDate = '';
+  /** The seal asked for. */
+  readonly sealNo: string;
+
+  constructor(entry: NavEntry<'/seal_apply'>) {
+    super();
+    this.sealNo = routeArgs(entry);
+  }
 
   onApplyUseSeal(reason: string, applyTime: number, sealNo: string): Promise<boolean> {
     return trueOnCodeZero(() =>

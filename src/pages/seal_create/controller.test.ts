@@ -1,4 +1,4 @@
-import { sealModifyArgsOf, sealValidation } from './controller';
+import { sealValidation } from './controller';
 
 describe('seal creation', () => {
   it.each([
@@ -11,15 +11,5 @@ describe('seal creation', () => {
     ['  ', '合同章', 'IMG', ''],
   ])('name %j, type %j, image %j: %j', (name, type, image, failure) => {
     expect(sealValidation(name, type, image)).toBe(failure);
-  });
-
-  it('reads the modify argument with missing keys as empty and the image without its prefix', () => {
-    expect(sealModifyArgsOf(undefined)).toBeUndefined();
-    expect(sealModifyArgsOf({ sealNo: 'S1', image: 'data:image/png;base64,QUJD' })).toEqual({
-      sealNo: 'S1',
-      name: '',
-      type: '',
-      image: 'QUJD',
-    });
   });
 });

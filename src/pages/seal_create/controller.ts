@@ -3,9 +3,9 @@ import { Controller } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { routeArgs } from '@/common/routers/route_args';
 import type { SealModifyArgs } from '@/common/routers/seal_route_args';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
-import { bareBase64 } from '@/common/utils/image_utils';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -18,19 +18,6 @@ import { TransparencyWorker, type SealImageProcessor } from './seal_image';
 
 export const { camera: SEAL_CAMERA_MESSAGE, album: SEAL_ALBUM_MESSAGE } =
   photoPermissionMessages('采集印章');
-
-/** The modify-mode argument; undefined in create mode. Missing keys read as "". */
-export function sealModifyArgsOf(args: unknown): SealModifyArgs | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const a = args as Partial<Record<keyof SealModifyArgs, unknown>>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    sealNo: text(a.sealNo),
-    name: text(a.name),
-    type: text(a.type),
-    image: bareBase64(text(a.image)),
-  };
-}
 
 /** What "保存" refuses first, or "" when the seal may be saved. */
 export function sealValidation(name: string, type: string, image: string): string {
@@ -60,12 +47,16 @@ export class SealCreateController extends Controller {
   private readonly worker: TransparencyWorker | undefined;
   private readonly processImage: SealImageProcessor;
 
+  /** The seal to modify; none in create mode. */
+  readonly pageArgs: SealModifyArgs | undefined;
+
   constructor(
-    private readonly entry: NavEntry,
-    readonly pageArgs: SealModifyArgs | undefined,
+    private readonly entry: NavEntry<'/seal_create'>,
     processImage?: SealImageProcessor,
   ) {
     super();
+    const pageArgs = routeArgs(entry);
+    this.pageArgs = pageArgs;
     if (processImage) this.processImage = processImage;
     else {
       const worker = new TransparencyWorker();

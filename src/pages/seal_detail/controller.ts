@@ -1,6 +1,8 @@
-import { nav } from '@/platform/navigation';
+import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
+import type { SealDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { SealUser } from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
@@ -33,12 +35,15 @@ export class SealDetailController extends Controller {
   sealState = 0;
   sealUsers: SealUser[] = [];
 
-  constructor(
-    readonly sealNo: string,
-    stateValue: number,
-  ) {
+  /** The seal as the management list showed it. */
+  readonly args: SealDetailArgs;
+  readonly sealNo: string;
+
+  constructor(entry: NavEntry<'/seal_detail'>) {
     super();
-    this.sealState = stateValue;
+    this.args = routeArgs(entry);
+    this.sealNo = this.args.sealNo;
+    this.sealState = this.args.stateValue;
   }
 
   override onReady(): void {

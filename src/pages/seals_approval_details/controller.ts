@@ -1,5 +1,7 @@
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
 import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
@@ -39,9 +41,12 @@ export class SealsApprovalDetailsController extends Controller {
   approvalState: number;
   private readonly deciding = new InFlightGuard();
 
-  constructor(readonly message: MessageSealInfo) {
+  readonly message: MessageSealInfo;
+
+  constructor(entry: NavEntry<'/seals_approval_details'>) {
     super();
-    this.approvalState = message.applyState ?? 99;
+    this.message = routeArgs(entry);
+    this.approvalState = this.message.applyState ?? 99;
   }
 
   onHandleApproval(applyState: ApprovalDecision, id: number): Promise<boolean> {

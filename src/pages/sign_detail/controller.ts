@@ -4,25 +4,13 @@ import { Controller, tryFind } from '@/platform/state';
 import { SignatureApi } from '@/common/api/signature_api';
 import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { routeArgs } from '@/common/routers/route_args';
 import type { SignDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureService } from '@/common/services/signature_service';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
-
-/** The arguments as handed over; anything missing reads as empty. */
-export function signDetailArgsOf(args: unknown): SignDetailArgs {
-  const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<SignDetailArgs>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    name: text(a.name),
-    type: text(a.type),
-    state: typeof a.state === 'number' ? a.state : 0,
-    base64: text(a.base64),
-    sigNo: text(a.sigNo),
-  };
-}
 
 /** One signature: set or unset as commonly used, or delete it. */
 export class SignDetailController extends Controller {
@@ -32,12 +20,12 @@ export class SignDetailController extends Controller {
   /** A manage request is under way: further taps are ignored. */
   private readonly managing = new InFlightGuard();
 
-  constructor(
-    readonly entry: NavEntry,
-    readonly detailArgs: SignDetailArgs,
-  ) {
+  readonly detailArgs: SignDetailArgs;
+
+  constructor(readonly entry: NavEntry<'/sign_detail'>) {
     super();
-    this.isCommon = detailArgs.state === 1;
+    this.detailArgs = routeArgs(entry);
+    this.isCommon = this.detailArgs.state === 1;
   }
 
   onManageSign(sigNo: string, sigState: '1' | '5' | '2'): Promise<boolean> {

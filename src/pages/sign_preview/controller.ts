@@ -1,6 +1,7 @@
 import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { SignatureApi } from '@/common/api/signature_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { bareBase64 } from '@/common/utils/image_utils';
@@ -22,8 +23,12 @@ export class SignPreviewController extends Controller {
   typeController = '';
   isSaving = false;
 
-  constructor(private readonly entry: NavEntry) {
+  /** The drawn signature as bare base64 PNG; "" when none came. */
+  readonly signatureImage: string;
+
+  constructor(private readonly entry: NavEntry<'/sign_preview'>) {
     super();
+    this.signatureImage = routeArgs(entry);
   }
 
   /** The type is not sent: every signature made here is of type "11". */

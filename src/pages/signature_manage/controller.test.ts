@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav } from '@/platform/navigation';
+import { bareEntry } from '@/common/services/testing/page_backend';
 import { put, resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
@@ -59,7 +60,7 @@ afterEach(() => {
 function controllerWith(counts: Counts, args?: unknown): SignatureManageController {
   Object.assign(SignatureService.to, counts);
   // Its ready step is left to each test.
-  const controller = new SignatureManageController(args);
+  const controller = new SignatureManageController(bareEntry('/signature_manage', args));
   controller.onInit();
   return controller;
 }

@@ -1,9 +1,10 @@
-import { nav } from '@/platform/navigation';
+import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
 import type { SealInfo, SignInfo } from '@/common/models/response/seal/seal_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
+import { routeArgs } from '@/common/routers/route_args';
 import type { SealDetailArgs, SignDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureService } from '@/common/services/signature_service';
 import { SystemService } from '@/common/services/system_service';
@@ -25,11 +26,6 @@ export enum SignatureManageType {
 }
 
 /** The tab named by the route's {"type"}; the seal tab for anything else. */
-export function manageTypeOf(args: unknown): SignatureManageType {
-  const type = typeof args === 'object' && args !== null ? (args as { type?: unknown }).type : '';
-  return type === SignatureManageType.sign ? SignatureManageType.sign : SignatureManageType.seal;
-}
-
 function signatureService(): SignatureService | undefined {
   return tryFind(SignatureService);
 }
@@ -79,9 +75,9 @@ export class SignatureManageController extends Controller {
   /** The load under way: the benefit flags are cleared until it ends. */
   private _running: Promise<void> = Promise.resolve();
 
-  constructor(args?: unknown) {
+  constructor(entry: NavEntry<'/signature_manage'>) {
     super();
-    this.manageType = manageTypeOf(args);
+    this.manageType = SignatureManageType[routeArgs(entry)];
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@
 // records the bodies sent, and the dialogs the controller opened on the navigator.
 import { defineComponent, h } from 'vue';
 
-import { nav, type NavEntry } from '@/platform/navigation';
+import { nav, type NavEntry, type RouteName } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 import { anyNav } from '@/platform/navigation/testing';
 
@@ -131,6 +131,17 @@ export function openPages(...names: string[]): NavEntry<never>[] {
     // bare entries stand for any page, so a controller of any route takes them
     return nav.currentPage as NavEntry<never>;
   });
+}
+
+/** A page's own entry with its argument, on no stack: what a controller is made from in a test. */
+export function bareEntry<K extends string>(name: K, args?: unknown, key = 1): NavEntry<K> {
+  return { key, name, args, kind: 'page' } as unknown as NavEntry<K>;
+}
+
+/** Opens one page with its argument, as the page above would: its entry, typed by its route. */
+export function openRoute<K extends RouteName>(name: K, args?: unknown): NavEntry<K> {
+  void anyNav.open(name as string, { args, allowDuplicate: true });
+  return nav.currentPage as NavEntry<K>;
 }
 
 export type PageSession = Awaited<ReturnType<typeof startPageSession>>;

@@ -1,8 +1,10 @@
+import type { NavEntry } from '@/platform/navigation';
 import { markRaw } from 'vue';
 
 import { Controller } from '@/platform/state';
 import { context2d, createCanvas } from '@/platform/image';
 
+import { routeArgs } from '@/common/routers/route_args';
 import { ImageUtils } from '@/common/utils/image_utils';
 
 import type { Rect } from './frame';
@@ -12,8 +14,12 @@ export class ImageCutController extends Controller {
   image: ImageBitmap | undefined;
   isLoaded = false;
 
-  constructor(readonly imageText: string) {
+  /** The photo as base64 text. */
+  readonly imageText: string;
+
+  constructor(entry: NavEntry<'/image_cut'>) {
     super();
+    this.imageText = routeArgs(entry).image;
   }
 
   override onReady(): void {

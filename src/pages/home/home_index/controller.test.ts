@@ -301,7 +301,7 @@ describe('the app bar', () => {
   ])('tab refresh %s, offset %i: %s', async (tabRefresh, offset, bar, divider) => {
     const c = await signedIn(VERIFIED, [StorageKeys.alreadyOpen, StorageKeys.firstLogin]);
     const list = document.createElement('div');
-    c.scrollController.attach(list);
+    c.scroll.target.value = list;
     await c.onRefresh();
     c.appBarColor = 'white before';
     c.dividerColor = 'white before';
@@ -315,7 +315,7 @@ describe('the app bar', () => {
     const c = await signedIn(VERIFIED, [StorageKeys.alreadyOpen, StorageKeys.firstLogin]);
     const list = document.createElement('div');
     const add = vi.spyOn(list, 'addEventListener');
-    c.scrollController.attach(list);
+    c.scroll.target.value = list;
     await c.onRefresh();
     await c.onRefresh();
     expect(add).toHaveBeenCalledOnce();

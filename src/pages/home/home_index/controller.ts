@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, watch } from 'vue';
 
 import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
@@ -20,6 +20,7 @@ import { VideoSourceData } from '@/common/widgets/video';
 import { photoPermissionMessages } from '@/common/values/photo_messages';
 
 import { cidOfSignQr, signQrPrefixes } from './qr_forms';
+import { useScrollOffset } from './use_scroll_offset';
 import { MaskController, MaskGuide, ViewKey } from './widgets/mask_guide';
 import { showSignBottomSheet } from './widgets/sign_bottom_sheet';
 
@@ -101,54 +102,17 @@ export class RefreshController {
   }
 }
 
-/** The scroll position of the page's list, with listeners on its changes. */
-export class ScrollController {
-  private element: HTMLElement | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly onScroll = () => this.listeners.forEach((l) => l());
-
-  constructor() {
-    markRaw(this);
-  }
-
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
-  }
-
-  attach(element: HTMLElement | null): void {
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = element;
-    element?.addEventListener('scroll', this.onScroll, { passive: true });
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  dispose(): void {
-    this.attach(null);
-    this.listeners.clear();
-  }
-}
-
-/** The guide videos and the reload of the view that plays them. */
+/** The guide videos; the view reloads them each time `reloads` grows. */
 export class VideoPlaylist {
-  private reloadView: () => void = () => {};
+  readonly sources: readonly VideoSourceData[];
+  reloads = 0;
 
-  constructor(readonly sources: readonly VideoSourceData[]) {
-    markRaw(this);
-  }
-
-  attach(reload: () => void): void {
-    this.reloadView = reload;
+  constructor(sources: readonly VideoSourceData[]) {
+    this.sources = markRaw(sources);
   }
 
   reload(): void {
-    this.reloadView();
+    this.reloads++;
   }
 }
 
@@ -162,7 +126,8 @@ export class HomeIndexController extends Controller {
   readonly targetKeys: readonly ViewKey[] = Array.from({ length: 6 }, () => new ViewKey());
   readonly refreshController = new RefreshController();
   refreshStatus: RefreshStatus = 'idle';
-  readonly scrollController = new ScrollController();
+  /** The list's scroll offset, which turns the app bar white. */
+  readonly scroll = useScrollOffset();
   /** Set by the shell while a refresh started by tapping the shown home tab runs. */
   isTabRefresh = false;
   appBarColor = 'transparent';
@@ -173,6 +138,7 @@ export class HomeIndexController extends Controller {
   openSignSheet: (cid: string) => void = (cid) => void showSignBottomSheet(cid);
   private _refreshing: Promise<void> | undefined;
   private readonly acting = new InFlightGuard();
+  private _scrollWatched = false;
 
   override onInit(): void {
     const base = import.meta.env.VITE_VIDEO_BASE_URL ?? '';
@@ -196,7 +162,7 @@ export class HomeIndexController extends Controller {
   }
 
   override onClose(): void {
-    this.scrollController.dispose();
+    this.scroll.stop();
     this.maskGuide?.overlayEntry?.close();
     this.maskController.closed();
   }
@@ -266,14 +232,15 @@ export class HomeIndexController extends Controller {
     this.signRecordList = reply.data?.list ?? [];
   }
 
-  /** Attached once: later loads find it in place. */
+  /** Watched from the first load on; later loads find the watch in place. */
   private _attachScrollListener(): void {
-    if (this.scrollController.hasListeners()) return;
-    this.scrollController.addListener(() => this._onScroll());
+    if (this._scrollWatched) return;
+    this._scrollWatched = true;
+    this.addDisposer(watch(this.scroll.offset, () => this._onScroll(), { flush: 'sync' }));
   }
 
   _onScroll(): void {
-    const offset = this.scrollController.offset;
+    const offset = this.scroll.offset.value;
     if (this.isTabRefresh) {
       if (offset < APP_BAR_SCROLL_LIMIT) this._setAppBar('transparent', 'transparent');
     } else if (offset > APP_BAR_SCROLL_LIMIT) {
