@@ -2,6 +2,8 @@
 // come from here instead of the service; the cache and the drawing are the app's own.
 import { createApp, h, reactive, type App } from 'vue';
 
+import type { NavEntry } from '@/platform/navigation';
+
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { ContractSignController } from '@/pages/contract_sign/controller';
 import { buildPages } from '@/pages/contract_sign/geometry';
@@ -30,7 +32,8 @@ async function pagePicture(): Promise<string> {
 class BenchController extends ContractSignController {
   keys = 0;
   constructor(private readonly picture: string) {
-    super({ id: 'bench' });
+    // A page entry of the contract, as the navigator would hand it over.
+    super({ key: 0, name: '/contract_sign', args: { id: 'bench' } } as NavEntry<'/contract_sign'>);
     this.fileId = 'bench';
   }
   override onReady(): void {}

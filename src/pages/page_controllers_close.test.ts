@@ -130,7 +130,7 @@ const rows: Record<string, Row> = {
   ContractSign: {
     route: '/contract_sign',
     args: { id: 'C1' },
-    make: (e) => new ContractSignController(e.args),
+    make: (e) => new ContractSignController(e),
   },
   Description: {
     route: '/description',

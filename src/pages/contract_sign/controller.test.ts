@@ -6,6 +6,7 @@ import type { SigUserinfoBean } from '@/common/models/response/contract/file_sig
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
 import {
+  bareEntry,
   closeAllEntries,
   dialogTexts,
   resetNavigator,
@@ -159,7 +160,7 @@ afterEach(async () => {
 });
 
 async function loaded(args: unknown = { id: 'C1' }): Promise<ContractSignController> {
-  const controller = new ContractSignController(args);
+  const controller = new ContractSignController(bareEntry('/contract_sign', args));
   controller.measureStrip(390);
   await controller._initData();
   return controller;
@@ -240,7 +241,7 @@ describe('the load sequence', () => {
     routes['res/getPdfWHSize'] = () => {
       throw new Error('network down');
     };
-    const c = new ContractSignController({ id: 'C1' });
+    const c = new ContractSignController(bareEntry('/contract_sign', { id: 'C1' }));
     await expect(c._initData()).rejects.toThrow();
     expect(c.isLoading).toBe(false);
   });
@@ -282,7 +283,7 @@ describe('the signer rule', () => {
       { joinUid: 5, mySigState: 1, isSetTheme: false, isShareEnable: false },
     ],
   ])('%s', (_name, entries, expected) => {
-    const c = new ContractSignController({ id: 'C1' });
+    const c = new ContractSignController(bareEntry('/contract_sign', { id: 'C1' }));
     c.signProgress(entries as SigUserinfoBean[]);
     expect({
       joinUid: c.joinUid,

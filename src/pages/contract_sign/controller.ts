@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 
+import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
@@ -18,6 +19,7 @@ import {
 import type { PdfFileSizeResponse } from '@/common/models/response/contract/contract_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { RoutePages } from '@/common/routers';
+import { routeArgs } from '@/common/routers/route_args';
 import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
@@ -35,12 +37,6 @@ import type { AnyMark, FileModel, PageModel, SignModel, SignSealModel } from './
 /** The arguments of "/contract_sign". */
 export interface ContractSignArgs {
   id?: string | null;
-}
-
-function readArgs(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const id = (args as ContractSignArgs).id;
-  return typeof id === 'string' ? id : undefined;
 }
 
 /** The signing screen of one contract: its pages, the user's marks and positions, its signers. */
@@ -98,9 +94,9 @@ export class ContractSignController extends Controller {
   private readonly pageLoads = markRaw(new Map<number, number>());
   private nextMarkKey = 1;
 
-  constructor(args: unknown) {
+  constructor(entry: NavEntry<'/contract_sign'>) {
     super();
-    this.id = readArgs(args);
+    this.id = routeArgs(entry);
   }
 
   override onInit(): void {
