@@ -13,16 +13,15 @@ import { baseRoleOfPath, isFullAddress } from './endpoints';
 import { OrganizationApi } from './organization_api';
 import { SystemApi } from './system_api';
 import { UserApi } from './user_api';
+import { stubServiceSettings } from '@/test/service_settings';
 
-const MAIN = 'https://main.test/dravel/';
 const TSP = '1700000000';
 
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', MAIN);
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.stubEnv('VITE_WECHAT_APP_ID', 'wx-app');
   vi.stubEnv('VITE_WECHAT_TOKEN_URL', 'https://wx.test/sns/oauth2/access_token');
   vi.useFakeTimers({ toFake: ['Date'], now: Number(TSP) * 1000 });

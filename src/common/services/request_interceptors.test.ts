@@ -21,7 +21,8 @@ import {
   resetNavigator,
   stackNames,
 } from './testing/page_backend';
-import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { startSession } from './testing/session_harness';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const MAIN = 'https://main.test/dravel/';
 const SIGN = 'https://sign.test/morlin/';
@@ -33,10 +34,7 @@ let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', MAIN);
-  vi.stubEnv('VITE_SIGN_BASE_URL', SIGN);
-  vi.stubEnv('VITE_WEB_BASE_URL', WEB);
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   handler = () => OK;
   backend = installFakeBackend((request) => handler(request));

@@ -7,10 +7,11 @@ import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
 import { sentBody } from '@/common/services/testing/sent_body';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { startSession } from '@/common/services/testing/session_harness';
 import { mountHost, tapButton } from '@/common/widgets/testing';
 
 import { ContractShareController } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const TOKEN = 'tok';
 const SHARE = 'api/sig/shareFileForSign';
@@ -50,8 +51,7 @@ const editArgs = {
 };
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   host = mountHost();
   reply = () => ({ json: { code: 0, message: '', data: null } });
   backend = installFakeBackend(() => reply());

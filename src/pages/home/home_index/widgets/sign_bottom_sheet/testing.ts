@@ -12,6 +12,7 @@ import { mountHost, tapSettled, TestPage } from '@/common/widgets/testing';
 
 import { showSignBottomSheet, type SignBottomSheet } from '.';
 import type { SheetSession } from './session';
+import { stubServiceSettings } from '@/test/service_settings';
 
 export const TOKEN = 'tok-remote';
 export const CID = 'web-cid-1';
@@ -75,8 +76,7 @@ export class SheetRig {
   private undo: (() => void)[] = [];
 
   async start(profile: Record<string, unknown> = { userId: 'U1', groupId: 'G1' }): Promise<void> {
-    vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-    vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+    stubServiceSettings();
     vi.stubEnv('VITE_WS_SCHEME', '');
     vi.stubEnv('VITE_WS_PORT', '');
     vi.stubEnv('VITE_WS_PATH', '/dravel/wssc/');
