@@ -2,7 +2,7 @@
 // backend opens bodies with. Each test file takes them back with vi.unstubAllEnvs().
 import { vi } from 'vitest';
 
-import { TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { TEST_APP_KEY } from './session_harness';
 
 export function stubServiceSettings(): void {
   vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');

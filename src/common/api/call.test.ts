@@ -2,9 +2,9 @@ import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
-import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
-import { installFakeBackend, type FakeHandler } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { closeAllEntries, resetNavigator } from '@/test/page_backend';
+import { installFakeBackend, type FakeHandler } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
 import { AuthenticationApi } from './authentication_api';

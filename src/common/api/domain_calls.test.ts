@@ -1,9 +1,9 @@
 import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { HttpService } from '@/common/services/http_service';
-import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
-import { installFakeBackend } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { closeAllEntries, resetNavigator } from '@/test/page_backend';
+import { installFakeBackend } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 
 import { ContractApi, UPLOAD_TIMEOUT_MS } from './contract_api';

@@ -12,7 +12,7 @@ import {
   RequestErrorType,
   SESSION_END_TEXT,
 } from './request_interceptors';
-import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
+import { installFakeBackend, type FakeHandler, type FakeReply } from '@/test/fake_backend';
 import {
   closeAllEntries,
   dialogTexts,
@@ -20,8 +20,8 @@ import {
   pressDialog,
   resetNavigator,
   stackNames,
-} from './testing/page_backend';
-import { startSession } from './testing/session_harness';
+} from '@/test/page_backend';
+import { startSession } from '@/test/session_harness';
 import { stubServiceSettings } from '@/test/service_settings';
 
 const MAIN = 'https://main.test/dravel/';

@@ -5,9 +5,9 @@ import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { CancelToken, HttpService } from './http_service';
-import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
-import { openPages, resetNavigator } from './testing/page_backend';
-import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { installFakeBackend, type FakeHandler, type FakeReply } from '@/test/fake_backend';
+import { openPages, resetNavigator } from '@/test/page_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import { UserRoleType } from './user_service';
 import { stubServiceSettings } from '@/test/service_settings';
 

@@ -7,9 +7,9 @@ import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';
 import { FakeWeChatBridge } from '@/platform/wechat/fake';
 
-import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';
+import { startPurchaseHarness, type PurchaseHarness } from '@/test/purchase_harness';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { ALI_PAY, BAD_PAY_ADDRESS_TIP, CashPayController } from './controller';
 

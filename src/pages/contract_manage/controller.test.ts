@@ -2,10 +2,10 @@ import { nav } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { closeAllEntries, openPages, resetNavigator } from '@/common/services/testing/page_backend';
-import { sentBody } from '@/common/services/testing/sent_body';
-import { startSession } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { closeAllEntries, openPages, resetNavigator } from '@/test/page_backend';
+import { sentBody } from '@/test/sent_body';
+import { startSession } from '@/test/session_harness';
 
 import { stateLabel } from './contract_state';
 import { ContractManageController } from './controller';

@@ -5,10 +5,10 @@ import { Controller, resetRegistry } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { sentBody } from '@/common/services/testing/sent_body';
-import { startSession } from '@/common/services/testing/session_harness';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { sentBody } from '@/test/sent_body';
+import { startSession } from '@/test/session_harness';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { ContractShareController } from './controller';
 import { stubServiceSettings } from '@/test/service_settings';

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
-import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';
+import { startPurchaseHarness, type PurchaseHarness } from '@/test/purchase_harness';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { PlatformDetailController } from './controller';
 

@@ -4,11 +4,11 @@ import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import { SignatureService } from '@/common/services/signature_service';
 import type { UserService } from '@/common/services/user_service';
-import { mountHost, tapButton, TestPage } from '@/common/widgets/testing';
+import { mountHost, tapButton, TestPage } from '@/test/overlays';
 
 import { SignatureManageController, SignatureManageType, sealDetailArgs } from './controller';
 import { stubServiceSettings } from '@/test/service_settings';

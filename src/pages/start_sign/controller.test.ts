@@ -7,10 +7,10 @@ import { FakeMedia } from '@/platform/media/fake';
 import { nav } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { startSession } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { MAX_PDF_BYTES, StartSignController } from './controller';
 import { stubServiceSettings } from '@/test/service_settings';

@@ -6,8 +6,8 @@ import { pageRefresher } from '@/common/routers/page_refresh';
 import { ConfigService } from '@/common/services/config_service';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 

@@ -6,9 +6,9 @@ import { nav } from '@/platform/navigation';
 import { provideWebSocketClient } from '@/platform/websocket';
 import { FakeWebSocketClient, type FakeWebSocketChannel } from '@/platform/websocket/fake';
 
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, tapSettled, TestPage } from '@/common/widgets/testing';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
+import { mountHost, tapSettled, TestPage } from '@/test/overlays';
 
 import { showSignBottomSheet, type SignBottomSheet } from '.';
 import type { SheetSession } from './session';

@@ -4,14 +4,14 @@ import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 
 import { installFakeBackend, type FakeReply, type SentRequest } from './fake_backend';
 import { sentBody } from './sent_body';
 import { startSession } from './session_harness';
-import { stubServiceSettings } from '@/test/service_settings';
+import { stubServiceSettings } from './service_settings';
 
 export const TEST_TOKEN = 'tok-1';
 

@@ -9,14 +9,10 @@ import { put } from '@/platform/state';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { SystemService } from '@/common/services/system_service';
 import type { UserService } from '@/common/services/user_service';
-import {
-  installFakeBackend,
-  type FakeReply,
-  type SentRequest,
-} from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, TestPage } from '@/common/widgets/testing';
-import { stubServiceSettings } from '@/test/service_settings';
+import { installFakeBackend, type FakeReply, type SentRequest } from './fake_backend';
+import { startSession, TEST_APP_KEY } from './session_harness';
+import { mountHost, TestPage } from './overlays';
+import { stubServiceSettings } from './service_settings';
 
 const TOKEN = 'tok-1';
 const OK = '{"code":0,"message":"","data":null}';
