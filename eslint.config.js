@@ -42,7 +42,7 @@ export default tseslint.config(
     rules: { 'app/page-boundaries': 'error' },
   },
   {
-    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts'],
+    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts', 'bench/main.ts'],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -57,19 +57,16 @@ import { remoteCalls } from './calls/remote.ts';
 import { sealCalls } from './calls/seals.ts';
 import { Code, Fail, Message, Rejection } from './codes.ts';
 import { type Ctx, type Handlers, type Upload } from './context.ts';
-import { seedState } from './demo-data.ts';
 import { registerDemoPage } from './demo-page.ts';
 import { registerDocuments } from './documents.ts';
 import { MAX_BODY_BYTES } from './config.ts';
-import { Faults, parseFaults } from './faults.ts';
+import { parseFaults } from './faults.ts';
 import { isNumberText, jsonWithNumberTexts } from './number-text.ts';
-import { UploadStore } from './pdf-pages.ts';
 import { openPlainBody, openPublicParams, type Opened } from './protection.ts';
-import { Sessions } from './sessions.ts';
-import { Relay } from './relay.ts';
 import { isObject, type Json, type JsonObject } from './shape.ts';
-import { nowSeconds, userByPhone, type State } from './store.ts';
+import { nowSeconds, userByPhone } from './store.ts';
 import { wechatCalls } from './wechat.ts';
+import { World, type LogEntry } from './world.ts';
 
 export interface ServerOptions {
   testMode?: boolean;
@@ -96,46 +93,6 @@ export const HANDLERS: Handlers = {
   ...enterpriseCalls,
   ...payCalls,
 };
-
-interface LogEntry {
-  method: string;
-  path: string;
-  code: number;
-  reason?: string;
-}
-
-/** Everything a reset replaces. */
-export class World {
-  state: State;
-  readonly sessions: Sessions;
-  readonly faults = new Faults();
-  readonly relay: Relay;
-  readonly uploads = new UploadStore();
-  log: LogEntry[] = [];
-
-  constructor(
-    readonly now: () => number,
-    testMode = false,
-  ) {
-    this.state = seedState(now());
-    this.sessions = new Sessions(now);
-    this.relay = new Relay(testMode);
-  }
-
-  reset(): void {
-    this.state = seedState(this.now());
-    this.sessions.clear();
-    this.faults.clear();
-    this.relay.reset();
-    this.uploads.clear();
-    this.log = [];
-  }
-
-  record(entry: LogEntry): void {
-    if (this.log.length >= 2000) this.log.shift();
-    this.log.push(entry);
-  }
-}
 
 const INVALID_JSON = Symbol('invalid JSON');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

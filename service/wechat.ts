@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createEnterprise } from './calls/enterprise.ts';
 import { md5hex } from './crypto.ts';
 import { noticePage } from './documents.ts';
-import type { World } from './server.ts';
+import type { World } from './world.ts';
 import { formatDateTime } from './store.ts';
 
 /** The one union id the stand-in knows as registered (the demo user 13800000001). */

@@ -8,7 +8,7 @@ import { Code, Fail } from '../codes.ts';
 import { PAY_TICKET_LIFETIME_MS } from '../config.ts';
 import { fields, int, me, ok, text, type Ctx, type Handlers } from '../context.ts';
 import { noticePage } from '../documents.ts';
-import type { World } from '../server.ts';
+import type { World } from '../world.ts';
 import {
   decimalText,
   enterpriseOf,

@@ -4,7 +4,7 @@ import { FakeDevice } from '@/platform/device/fake';
 import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { nav, type NavEntry } from '@/platform/navigation';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 import { put, type Controller } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';
 import { FakeWeChatBridge } from '@/platform/wechat/fake';
@@ -15,11 +15,7 @@ import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
 import { SignatureService } from '@/common/services/signature_service';
 import { SystemService } from '@/common/services/system_service';
-import {
-  openPages,
-  usePageSession,
-  type PageSession,
-} from '@/common/services/testing/page_backend';
+import { openPages, usePageSession, type PageSession } from '@/test/page_backend';
 import { LOADING_DELAY_MS } from '@/common/utils/loading';
 
 import { CashPayController } from './cash_pay/controller';

@@ -14,12 +14,8 @@ import { UserApi } from '@/common/api/user_api';
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { isJsonObject, type Json } from '@/common/api/json';
 import { HttpService } from '@/common/services/http_service';
-import {
-  closeAllEntries,
-  dialogTexts,
-  resetNavigator,
-} from '@/common/services/testing/page_backend';
-import { startSession } from '@/common/services/testing/session_harness';
+import { closeAllEntries, dialogTexts, resetNavigator } from '@/test/page_backend';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 

@@ -9,7 +9,7 @@ import { WebSocketWebClient } from '@/platform/websocket/web';
 import { UserApi } from '@/common/api/user_api';
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { RoutePages } from '@/common/routers';
-import { startSession } from '@/common/services/testing/session_harness';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 import InputPasswordDialog from '@/common/widgets/dialog/InputPasswordDialog.vue';

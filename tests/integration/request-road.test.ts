@@ -31,8 +31,8 @@ import {
   pressDialog,
   resetNavigator,
   stackNames,
-} from '@/common/services/testing/page_backend';
-import { startSession } from '@/common/services/testing/session_harness';
+} from '@/test/page_backend';
+import { startSession } from '@/test/session_harness';
 import { UserRoleType, type UserService } from '@/common/services/user_service';
 import { Loading } from '@/common/utils/loading';
 

@@ -2,9 +2,9 @@ import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { UserLoginReq } from '@/common/models/request/user_login_req';
 import { UserWxLoginReq } from '@/common/models/request/user_wx_login_req';
-import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
-import { installFakeBackend, type FakeHandler } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { closeAllEntries, resetNavigator } from '@/test/page_backend';
+import { installFakeBackend, type FakeHandler } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/common/utils/loading';
 
 import { AuthenticationApi } from './authentication_api';
@@ -13,16 +13,15 @@ import { baseRoleOfPath, isFullAddress } from './endpoints';
 import { OrganizationApi } from './organization_api';
 import { SystemApi } from './system_api';
 import { UserApi } from './user_api';
+import { stubServiceSettings } from '@/test/service_settings';
 
-const MAIN = 'https://main.test/dravel/';
 const TSP = '1700000000';
 
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', MAIN);
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.stubEnv('VITE_WECHAT_APP_ID', 'wx-app');
   vi.stubEnv('VITE_WECHAT_TOKEN_URL', 'https://wx.test/sns/oauth2/access_token');
   vi.useFakeTimers({ toFake: ['Date'], now: Number(TSP) * 1000 });

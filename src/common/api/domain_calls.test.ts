@@ -1,9 +1,9 @@
 import { md5Hex, rc4DecryptText } from '@/platform/crypto';
 
 import { HttpService } from '@/common/services/http_service';
-import { closeAllEntries, resetNavigator } from '@/common/services/testing/page_backend';
-import { installFakeBackend } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { closeAllEntries, resetNavigator } from '@/test/page_backend';
+import { installFakeBackend } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 
 import { ContractApi, UPLOAD_TIMEOUT_MS } from './contract_api';
@@ -14,6 +14,7 @@ import { QuotaApi } from './quota_api';
 import { SignApi } from './sign_api';
 import { SignatureApi } from './signature_api';
 import { UserApi } from './user_api';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const TSP = '1700000000';
 const TOKEN = 'tok-1';
@@ -21,10 +22,7 @@ let backend: ReturnType<typeof installFakeBackend>;
 let users: UserService;
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
-  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.useFakeTimers({ toFake: ['Date'], now: Number(TSP) * 1000 });
   backend = installFakeBackend(() => ({ json: { code: 0, message: '', data: null } }));
   resetNavigator();

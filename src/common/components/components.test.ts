@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 
 import { nav } from '@/platform/navigation';
 
-import { mountHost } from '@/common/widgets/testing';
+import { mountHost } from '@/test/overlays';
 
 import { showCardAlert, showTipAlert } from './alerts';
 import RoundBorderTextView from './RoundBorderTextView.vue';

@@ -6,11 +6,11 @@ import { md5Hex } from '@/platform/crypto';
 import { Controller } from '@/platform/state';
 
 import { SystemService } from '@/common/services/system_service';
-import { TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { TEST_APP_KEY } from '@/test/session_harness';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { PurchaseFlow } from './purchase_flow';
-import { startPurchaseHarness, topRoute, type PurchaseHarness } from './testing';
+import { startPurchaseHarness, topRoute, type PurchaseHarness } from '@/test/purchase_harness';
 
 const GOODS = [
   { fbId: 'FB1', fbGoodsName: '年卡', fbPrice: 80 },

@@ -1,5 +1,5 @@
 import { nav } from '@/platform/navigation';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import { orgNode } from '@/common/models/organization_tree';
 

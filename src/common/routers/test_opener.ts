@@ -1,4 +1,4 @@
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 declare global {
   interface Window {

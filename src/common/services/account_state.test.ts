@@ -7,9 +7,10 @@ import { FluwxService } from './fluwx_service';
 import { MessageService } from './message_service';
 import { SignatureService } from './signature_service';
 import { SystemService } from './system_service';
-import { installFakeBackend, type FakeHandler } from './testing/fake_backend';
-import { closeAllEntries, resetNavigator } from './testing/page_backend';
-import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { installFakeBackend, type FakeHandler } from '@/test/fake_backend';
+import { closeAllEntries, resetNavigator } from '@/test/page_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
+import { stubServiceSettings } from '@/test/service_settings';
 
 let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
@@ -18,8 +19,7 @@ const answer = (code: number, data?: unknown) => {
 };
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   handler = () => ({ json: { code: 0 } });
   backend = installFakeBackend((request) => handler(request));
   resetNavigator();

@@ -12,7 +12,7 @@ import {
   RequestErrorType,
   SESSION_END_TEXT,
 } from './request_interceptors';
-import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
+import { installFakeBackend, type FakeHandler, type FakeReply } from '@/test/fake_backend';
 import {
   closeAllEntries,
   dialogTexts,
@@ -20,8 +20,9 @@ import {
   pressDialog,
   resetNavigator,
   stackNames,
-} from './testing/page_backend';
-import { startSession, TEST_APP_KEY } from './testing/session_harness';
+} from '@/test/page_backend';
+import { startSession } from '@/test/session_harness';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const MAIN = 'https://main.test/dravel/';
 const SIGN = 'https://sign.test/morlin/';
@@ -33,10 +34,7 @@ let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', MAIN);
-  vi.stubEnv('VITE_SIGN_BASE_URL', SIGN);
-  vi.stubEnv('VITE_WEB_BASE_URL', WEB);
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   handler = () => OK;
   backend = installFakeBackend((request) => handler(request));

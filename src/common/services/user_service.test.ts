@@ -5,10 +5,11 @@ import { RoutePages } from '@/common/routers';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { CancelToken, HttpService } from './http_service';
-import { installFakeBackend, type FakeHandler, type FakeReply } from './testing/fake_backend';
-import { openPages, resetNavigator } from './testing/page_backend';
-import { startSession, TEST_APP_KEY } from './testing/session_harness';
+import { installFakeBackend, type FakeHandler, type FakeReply } from '@/test/fake_backend';
+import { openPages, resetNavigator } from '@/test/page_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import { UserRoleType } from './user_service';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const NOW = 1_700_000_000_000;
 const seal = (text: string) => rc4EncryptText(md5Hex(TEST_APP_KEY), text);
@@ -17,8 +18,7 @@ let handler: FakeHandler;
 let backend: ReturnType<typeof installFakeBackend>;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   handler = () => ({ json: { code: 0 } });
   backend = installFakeBackend((request) => handler(request));

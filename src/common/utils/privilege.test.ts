@@ -6,7 +6,7 @@ import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 
 import { Loading } from '@/common/utils/loading';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { Privilege, PrivilegeMessage } from './privilege';
 

@@ -4,7 +4,7 @@ import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
 import { HttpService } from '@/common/services/http_service';
-import { dialogTexts, resetNavigator } from '@/common/services/testing/page_backend';
+import { dialogTexts, resetNavigator } from '@/test/page_backend';
 
 import { SmsCodeController } from './sms_code_controller';
 import { SEND_CODE_TEXT } from './sms_countdown';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry } from '@/platform/navigation';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 import { AppTextStyles, appTextStyleNames } from '@/common/style/app_text_styles';
@@ -21,7 +21,7 @@ import { NavigationItemModel } from './navigation/types';
 import RoundTipView from './round_tip/RoundTipView.vue';
 import CustomAppBarScaffold from './scaffold/CustomAppBarScaffold.vue';
 import CustomScaffold from './scaffold/CustomScaffold.vue';
-import { mountHost } from './testing';
+import { mountHost } from '@/test/overlays';
 
 describe('AppTextStyles', () => {
   it.each([

@@ -2,15 +2,15 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { provideDevice } from '@/platform/device';
-import { bareEntry } from '@/common/services/testing/page_backend';
+import { bareEntry } from '@/test/page_backend';
 import { FakeDevice } from '@/platform/device/fake';
 import { put } from '@/platform/state';
 import { provideWeChatBridge } from '@/platform/wechat';
 import { FakeWeChatBridge } from '@/platform/wechat/fake';
 
-import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';
+import { startPurchaseHarness, type PurchaseHarness } from '@/test/purchase_harness';
 import { FluwxService } from '@/common/services/fluwx_service';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { ALI_PAY, BAD_PAY_ADDRESS_TIP, CashPayController } from './controller';
 

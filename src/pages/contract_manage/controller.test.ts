@@ -2,13 +2,14 @@ import { nav } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { closeAllEntries, openPages, resetNavigator } from '@/common/services/testing/page_backend';
-import { sentBody } from '@/common/services/testing/sent_body';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { closeAllEntries, openPages, resetNavigator } from '@/test/page_backend';
+import { sentBody } from '@/test/sent_body';
+import { startSession } from '@/test/session_harness';
 
 import { stateLabel } from './contract_state';
 import { ContractManageController } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const TOKEN = 'tok-1';
 const LIST = 'api/sig/getSignfiles';
@@ -35,8 +36,7 @@ function replyPages(...pages: (ReturnType<typeof contracts> | null | 'fail')[]):
 
 let c: ContractManageController;
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   answers = [];
   backend = installFakeBackend(() => {
     const next = answers.shift() ?? { json: { code: 0, message: '', data: { list: [] } } };

@@ -1,17 +1,18 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav, type NavEntry } from '@/platform/navigation';
-import { bareEntry } from '@/common/services/testing/page_backend';
+import { bareEntry } from '@/test/page_backend';
 import { Controller, resetRegistry } from '@/platform/state';
 
 import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { sentBody } from '@/common/services/testing/sent_body';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { sentBody } from '@/test/sent_body';
+import { startSession } from '@/test/session_harness';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { ContractShareController } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const TOKEN = 'tok';
 const SHARE = 'api/sig/shareFileForSign';
@@ -51,8 +52,7 @@ const editArgs = {
 };
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   host = mountHost();
   reply = () => ({ json: { code: 0, message: '', data: null } });
   backend = installFakeBackend(() => reply());

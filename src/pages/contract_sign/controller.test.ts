@@ -4,14 +4,9 @@ import { Controller } from '@/platform/state';
 
 import type { SigUserinfoBean } from '@/common/models/response/contract/file_sign_detail_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import {
-  bareEntry,
-  closeAllEntries,
-  dialogTexts,
-  resetNavigator,
-} from '@/common/services/testing/page_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { bareEntry, closeAllEntries, dialogTexts, resetNavigator } from '@/test/page_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
 import { PageImageCache } from '@/common/utils/page_image_cache';
 
 import { ContractSignController } from './controller';

@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigation';
 import { put, resetRegistry } from '@/platform/state';
 
 import { HttpService, type CancelToken } from '@/common/services/http_service';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { helpImageUrl } from './controller';
 import DescriptionPage from './index.vue';

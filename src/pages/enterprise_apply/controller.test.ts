@@ -1,11 +1,6 @@
 import { nav } from '@/platform/navigation';
 
-import {
-  dialogTexts,
-  openPages,
-  pressDialog,
-  usePageSession,
-} from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, pressDialog, usePageSession } from '@/test/page_backend';
 
 import type {
   CreateOrgAply,

@@ -11,7 +11,7 @@ import {
   pressDialog,
   usePageSession,
   type PageHandler,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 
 import { bareBase64, EnterpriseCreateController } from './controller';
 

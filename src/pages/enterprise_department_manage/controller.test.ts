@@ -1,6 +1,6 @@
 import type { OrgNode } from '@/common/models/organization_tree';
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
-import { openRoute, usePageSession } from '@/common/services/testing/page_backend';
+import { openRoute, usePageSession } from '@/test/page_backend';
 
 import { EnterpriseDepartmentManageController } from './controller';
 

@@ -2,12 +2,7 @@ import { nav } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { offerRefresh } from '@/common/routers/page_refresh';
-import {
-  dialogTexts,
-  openPages,
-  pressDialog,
-  usePageSession,
-} from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, pressDialog, usePageSession } from '@/test/page_backend';
 
 import { EnterpriseJoinController, NO_ENTERPRISE_TIP } from './controller';
 

@@ -3,12 +3,7 @@ import { Controller } from '@/platform/state';
 
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import {
-  dialogTexts,
-  openPages,
-  pressDialog,
-  usePageSession,
-} from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, pressDialog, usePageSession } from '@/test/page_backend';
 
 import { EnterprisePermissionTransferController, transferRows } from './controller';
 

@@ -1,4 +1,4 @@
-import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, usePageSession } from '@/test/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 import { SEND_CODE_TEXT } from '@/common/utils/sms_countdown';
 

@@ -1,6 +1,6 @@
 import { nav } from '@/platform/navigation';
 
-import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, usePageSession } from '@/test/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 
 import { LoginSetPasswordController } from './controller';

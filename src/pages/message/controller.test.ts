@@ -1,7 +1,7 @@
 import { nav } from '@/platform/navigation';
 
 import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
-import { openPages, usePageSession, type PageReply } from '@/common/services/testing/page_backend';
+import { openPages, usePageSession, type PageReply } from '@/test/page_backend';
 
 import { MessageController } from './controller';
 

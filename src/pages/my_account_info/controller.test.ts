@@ -3,7 +3,7 @@ import { provideMediaFacility } from '@/platform/media';
 import { FakeMedia } from '@/platform/media/fake';
 import { installFakeDrawing } from '@/platform/image/fake';
 
-import { dialogTexts, openPages, usePageSession } from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, usePageSession } from '@/test/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 
 import { MyAccountInfoController } from './controller';

@@ -1,5 +1,5 @@
 import { nav, type NavEntry } from '@/platform/navigation';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import {
   dialogTexts,
@@ -7,7 +7,7 @@ import {
   pressDialog,
   stackNames,
   usePageSession,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 
 import { LOADING_DELAY_MS } from '@/common/utils/loading';
 

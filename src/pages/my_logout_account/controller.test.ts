@@ -7,7 +7,7 @@ import {
   stackNames,
   usePageSession,
   type PageReply,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 
 import { MyLogoutAccountController } from './controller';
 

@@ -1,7 +1,7 @@
 import { md5Hex, rc4EncryptText } from '@/platform/crypto';
 
-import { dialogTexts, usePageSession } from '@/common/services/testing/page_backend';
-import { TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { dialogTexts, usePageSession } from '@/test/page_backend';
+import { TEST_APP_KEY } from '@/test/session_harness';
 
 import { MyRealNameController } from './controller';
 

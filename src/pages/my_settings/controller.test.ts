@@ -7,7 +7,7 @@ import {
   pressDialog,
   stackNames,
   usePageSession,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 import { PageImageCache } from '@/common/utils/page_image_cache';
 
 import { MySettingsController } from './controller';

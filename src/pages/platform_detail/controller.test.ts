@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { bareEntry } from '@/common/services/testing/page_backend';
+import { bareEntry } from '@/test/page_backend';
 import { Controller } from '@/platform/state';
 
-import { startPurchaseHarness, type PurchaseHarness } from '@/common/purchase/testing';
+import { startPurchaseHarness, type PurchaseHarness } from '@/test/purchase_harness';
 import { RoutePages } from '@/common/routers';
 import { offerRefresh } from '@/common/routers/page_refresh';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { PlatformDetailController } from './controller';
 

@@ -5,8 +5,8 @@ import type { NavEntry } from '@/platform/navigation';
 import { nav } from '@/platform/navigation';
 import { put } from '@/platform/state';
 
-import { startPurchaseHarness, topRoute, type PurchaseHarness } from '@/common/purchase/testing';
-import { buttonTexts, tapButton } from '@/common/widgets/testing';
+import { startPurchaseHarness, topRoute, type PurchaseHarness } from '@/test/purchase_harness';
+import { buttonTexts, tapButton } from '@/test/overlays';
 
 import { QuotaManageController } from './controller';
 

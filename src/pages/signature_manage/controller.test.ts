@@ -1,17 +1,18 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 
 import { nav } from '@/platform/navigation';
-import { bareEntry } from '@/common/services/testing/page_backend';
+import { bareEntry } from '@/test/page_backend';
 import { put, resetRegistry } from '@/platform/state';
 
 import { pageRefresher } from '@/common/routers/page_refresh';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import { SignatureService } from '@/common/services/signature_service';
 import type { UserService } from '@/common/services/user_service';
-import { mountHost, tapButton, TestPage } from '@/common/widgets/testing';
+import { mountHost, tapButton, TestPage } from '@/test/overlays';
 
 import { SignatureManageController, SignatureManageType, sealDetailArgs } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 type Counts = Partial<
   Pick<
@@ -32,10 +33,7 @@ const fbTypesSent = () =>
     .map((r) => JSON.parse(JSON.parse(r.body as string).body).fbType as string);
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
-  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   replies = {};
   backend = installFakeBackend((request) => {
     const key = Object.keys(replies).find((path) => request.path.endsWith(path));

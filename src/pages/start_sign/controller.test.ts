@@ -7,12 +7,13 @@ import { FakeMedia } from '@/platform/media/fake';
 import { nav } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
-import { installFakeBackend, type FakeReply } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type FakeReply } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
-import { mountHost, tapButton } from '@/common/widgets/testing';
+import { mountHost, tapButton } from '@/test/overlays';
 
 import { MAX_PDF_BYTES, StartSignController } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const UPLOAD = 'api/sig/upSignFile';
 
@@ -29,8 +30,7 @@ const uploads = () => backend.sent.filter((r) => r.path.endsWith(UPLOAD));
 const topText = () => host.text();
 
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   host = mountHost();
   reply = () => ({ json: { code: 0, message: '', data: 'C9001' } });
   backend = installFakeBackend(() => reply());

@@ -1,12 +1,7 @@
 import { nav } from '@/platform/navigation';
 
 import { RoutePages } from '@/common/routers';
-import {
-  dialogTexts,
-  openPages,
-  pressDialog,
-  usePageSession,
-} from '@/common/services/testing/page_backend';
+import { dialogTexts, openPages, pressDialog, usePageSession } from '@/test/page_backend';
 
 import { UploadLegalAuthLetterController } from './controller';
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 
 import { nav } from '.';
-import { anyNav } from './testing';
+import { anyNav } from './any_nav';
 import StackHost from './StackHost.vue';
 
 const Page = () => h('p', 'page');

@@ -2,12 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nav } from '@/platform/navigation';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import { Loading, loadingState } from '@/common/utils/loading';
 import LoadingHost from '@/common/utils/LoadingHost.vue';
 
-import { buttonTexts, mountHost, tapButton, tapSettled, TestPage } from '../testing';
+import { buttonTexts, mountHost, tapButton, tapSettled, TestPage } from '@/test/overlays';
 import {
   ActionDialog,
   confirmDialogShow,

@@ -9,7 +9,7 @@ import { ImageUtils } from '@/common/utils/image_utils';
 import { Loading } from '@/common/utils/loading';
 import { PrivilegeMessage } from '@/common/utils/privilege';
 
-import { mountHost, tapButton } from '../testing';
+import { mountHost, tapButton } from '@/test/overlays';
 import { showImagePickerBottomSheet } from '.';
 
 const camera = new PrivilegeMessage(

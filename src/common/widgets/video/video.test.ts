@@ -4,7 +4,7 @@ import { markRaw, shallowReactive } from 'vue';
 
 import { nav } from '@/platform/navigation';
 
-import { mountHost } from '../testing';
+import { mountHost } from '@/test/overlays';
 import { provideVideoPlayerFactory, type VideoPlayer, type VideoValue } from './player';
 import { VideoSourceData } from './types';
 import VideoPlaylistView from './VideoPlaylistView.vue';

@@ -6,7 +6,7 @@ import { nav, type RouteName } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
-import { mountHost } from '@/common/widgets/testing';
+import { mountHost } from '@/test/overlays';
 
 import { isAllowedWebAddress, WebviewController } from './controller';
 import WebviewPage from './index.vue';

@@ -6,12 +6,13 @@ import { pageRefresher } from '@/common/routers/page_refresh';
 import { ConfigService } from '@/common/services/config_service';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { MessageService } from '@/common/services/message_service';
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession } from '@/test/session_harness';
 import type { UserService } from '@/common/services/user_service';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { APP_BAR_DIVIDER, APP_BAR_WHITE, HomeActionType, HomeIndexController } from './controller';
+import { stubServiceSettings } from '@/test/service_settings';
 
 const VERIFIED: UserProfileInfo = {
   userId: 'U1',
@@ -70,9 +71,7 @@ async function signedIn(start: UserProfileInfo, stored: string[] = [StorageKeys.
 }
 
 beforeEach(() => {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   records = [record(1), record(2)];
   backend = installFakeBackend(reply);
   open = vi.spyOn(nav, 'open').mockResolvedValue(undefined);

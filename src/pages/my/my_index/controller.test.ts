@@ -12,7 +12,7 @@ import {
   pressDialog,
   stackNames,
   usePageSession,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 
 import { MyActionType, MyIndexController } from './controller';
 

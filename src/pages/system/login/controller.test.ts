@@ -19,7 +19,7 @@ import {
   stackNames,
   usePageSession,
   type PageHandler,
-} from '@/common/services/testing/page_backend';
+} from '@/test/page_backend';
 import { LOADING_DELAY_MS, loadingState } from '@/common/utils/loading';
 import { StorageKeys } from '@/common/utils/storage';
 

@@ -15,8 +15,8 @@ import {
   pressDialog,
   resetNavigator,
   stackNames,
-} from '@/common/services/testing/page_backend';
-import { startSession, type SessionStart } from '@/common/services/testing/session_harness';
+} from '@/test/page_backend';
+import { startSession, type SessionStart } from '@/test/session_harness';
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
 import { SplashController } from './controller';

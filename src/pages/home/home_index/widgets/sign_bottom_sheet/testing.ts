@@ -6,12 +6,13 @@ import { nav } from '@/platform/navigation';
 import { provideWebSocketClient } from '@/platform/websocket';
 import { FakeWebSocketClient, type FakeWebSocketChannel } from '@/platform/websocket/fake';
 
-import { installFakeBackend, type SentRequest } from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, tapSettled, TestPage } from '@/common/widgets/testing';
+import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
+import { startSession, TEST_APP_KEY } from '@/test/session_harness';
+import { mountHost, tapSettled, TestPage } from '@/test/overlays';
 
 import { showSignBottomSheet, type SignBottomSheet } from '.';
 import type { SheetSession } from './session';
+import { stubServiceSettings } from '@/test/service_settings';
 
 export const TOKEN = 'tok-remote';
 export const CID = 'web-cid-1';
@@ -75,8 +76,7 @@ export class SheetRig {
   private undo: (() => void)[] = [];
 
   async start(profile: Record<string, unknown> = { userId: 'U1', groupId: 'G1' }): Promise<void> {
-    vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-    vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+    stubServiceSettings();
     vi.stubEnv('VITE_WS_SCHEME', '');
     vi.stubEnv('VITE_WS_PORT', '');
     vi.stubEnv('VITE_WS_PATH', '/dravel/wssc/');

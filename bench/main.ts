@@ -5,18 +5,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, buildApp, buildBrowserSide } from '../bench/node/build';
-import { launchChromium } from '../bench/node/browser';
-import { runHarness } from '../bench/node/harness';
-import { measureLighthouse } from '../bench/node/lighthouse';
-import { measurePush } from '../bench/node/push';
-import { measureRemoteExchange } from '../bench/node/remote';
-import { figuresOf, formatReport, type Measured } from '../bench/node/report';
-import { serveApp } from '../bench/node/serve';
-import { measureSize } from '../bench/node/size';
-import { addBarePage, measureStartup } from '../bench/node/startup';
-import { measureStrip } from '../bench/node/strip';
-import type { Unavailable } from '../bench/shared/stats';
+import { ROOT, buildApp, buildBrowserSide } from './node/build';
+import { launchChromium } from './node/browser';
+import { runHarness } from './node/harness';
+import { measureLighthouse } from './node/lighthouse';
+import { measurePush } from './node/push';
+import { measureRemoteExchange } from './node/remote';
+import { figuresOf, formatReport, type Measured } from './node/report';
+import { serveApp } from './node/serve';
+import { measureSize } from './node/size';
+import { addBarePage, measureStartup } from './node/startup';
+import { measureStrip } from './node/strip';
+import type { Unavailable } from './shared/stats';
 
 const started = Date.now();
 

@@ -4,8 +4,8 @@ import { put, resetRegistry } from '@/platform/state';
 
 import { Storage, StorageKeys } from '@/common/utils/storage';
 
-import { HttpService } from '../http_service';
-import { UserService } from '../user_service';
+import { HttpService } from '@/common/services/http_service';
+import { UserService } from '@/common/services/user_service';
 
 export const TEST_APP_KEY = 'test-app-key-0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOP';
 

@@ -9,13 +9,10 @@ import { put } from '@/platform/state';
 import type { UserProfileInfo } from '@/common/models/response/user/user_response';
 import { SystemService } from '@/common/services/system_service';
 import type { UserService } from '@/common/services/user_service';
-import {
-  installFakeBackend,
-  type FakeReply,
-  type SentRequest,
-} from '@/common/services/testing/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/common/services/testing/session_harness';
-import { mountHost, TestPage } from '@/common/widgets/testing';
+import { installFakeBackend, type FakeReply, type SentRequest } from './fake_backend';
+import { startSession, TEST_APP_KEY } from './session_harness';
+import { mountHost, TestPage } from './overlays';
+import { stubServiceSettings } from './service_settings';
 
 const TOKEN = 'tok-1';
 const OK = '{"code":0,"message":"","data":null}';
@@ -37,10 +34,7 @@ export interface PurchaseHarness {
 export async function startPurchaseHarness(
   profile: UserProfileInfo = { platId: 'P1', groupId: 'G1', payWay: 'kw' },
 ): Promise<PurchaseHarness> {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
-  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   const answers: Record<string, string> = {};
   const backend = installFakeBackend((request) => {
     const path = Object.keys(answers).find((p) => request.path.includes(p));

@@ -4,13 +4,14 @@ import { defineComponent, h } from 'vue';
 
 import { nav, type NavEntry, type RouteName } from '@/platform/navigation';
 import { resetRegistry } from '@/platform/state';
-import { anyNav } from '@/platform/navigation/testing';
+import { anyNav } from '@/platform/navigation/any_nav';
 
 import { RouteObservers, RoutePages } from '@/common/routers';
 
 import { installFakeBackend, type FakeReply, type SentRequest } from './fake_backend';
 import { sentBody } from './sent_body';
-import { startSession, TEST_APP_KEY } from './session_harness';
+import { startSession } from './session_harness';
+import { stubServiceSettings } from './service_settings';
 
 export const TEST_TOKEN = 'tok-1';
 
@@ -41,10 +42,7 @@ export function bodyOf(request: SentRequest): unknown {
  * paths get code 0 without data); `requests(part)` gives the bodies sent to paths containing it.
  */
 export async function startPageSession() {
-  vi.stubEnv('VITE_BASE_URL', 'https://main.test/dravel/');
-  vi.stubEnv('VITE_SIGN_BASE_URL', 'https://sign.test/morlin/');
-  vi.stubEnv('VITE_WEB_BASE_URL', 'https://web.test/nvk/');
-  vi.stubEnv('VITE_APP_KEY', TEST_APP_KEY);
+  stubServiceSettings();
   let handler: PageHandler = () => undefined;
   const backend = installFakeBackend(async (request) => {
     const isJson = typeof request.body === 'string' && request.body.startsWith('{');

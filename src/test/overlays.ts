@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue';
 import { nav } from '@/platform/navigation';
 import StackHost from '@/platform/navigation/StackHost.vue';
 
-import { DIALOG_SETTLE_MS } from './dialog/settling_buttons';
+import { DIALOG_SETTLE_MS } from '@/common/widgets/dialog/settling_buttons';
 
 export function mountHost(): VueWrapper {
   nav.reset();
