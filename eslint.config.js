@@ -37,6 +37,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise left neither awaited nor marked `void` loses its failure without a word.
+    files: ['src/**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}'],
     plugins: { app: { rules: { 'page-boundaries': pageBoundaries } } },
     rules: { 'app/page-boundaries': 'error' },

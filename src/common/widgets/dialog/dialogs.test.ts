@@ -147,7 +147,7 @@ describe('instruction dialogs', () => {
     confirmDialogShow(a, '第一个');
     await flushPromises();
     const first = nav.top!;
-    tipDialogShow('第二个');
+    void tipDialogShow('第二个');
     await flushPromises();
     // Press the first dialog's own "确定" while the second covers it.
     const firstButtons = host.findAll('.dialog-frame')[0].findAll('button');

@@ -168,7 +168,7 @@ export class LoginController extends Controller {
     const users = find(UserService);
     await users.setToken(token);
     await users.setTokenExpireIn(String(tokenExpireAt(Date.now(), tokenExpireIn)));
-    nav.openAndRemoveAll('/');
+    void nav.openAndRemoveAll('/');
   }
 
   /** One second after an attempt: the overlay goes and the buttons come back. */

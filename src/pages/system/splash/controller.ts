@@ -38,7 +38,7 @@ export class SplashController extends Controller {
   _initData(): void {}
 
   forward(): void {
-    nav.openAndRemoveAll(find(UserService).isLogin ? '/' : '/system_login');
+    void nav.openAndRemoveAll(find(UserService).isLogin ? '/' : '/system_login');
   }
 
   async agreePolicyDialogShow(): Promise<void> {
@@ -75,7 +75,7 @@ export class SplashController extends Controller {
   onAgree(): void {
     ConfigService.to.setAgreePolicy();
     this.dialog = undefined;
-    nav.openAndRemoveAll('/system_login');
+    void nav.openAndRemoveAll('/system_login');
   }
 
   /** The policy page opens over the dialog; going back shows the dialog again. */
