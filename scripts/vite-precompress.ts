@@ -12,6 +12,7 @@ const MIN_BYTES = 512;
 
 export function precompress(): Plugin {
   let outDir = '';
+  let writes = true;
   return {
     name: 'precompress',
     apply: 'build',
@@ -19,8 +20,11 @@ export function precompress(): Plugin {
       outDir = config.build.outDir.startsWith('/')
         ? config.build.outDir
         : join(config.root, config.build.outDir);
+      writes = config.build.write;
     },
     async closeBundle() {
+      // A build kept in memory (the first-screen check) leaves the folder as it was.
+      if (!writes) return;
       const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
       const files = entries
         .filter((e) => e.isFile() && TEXT_FILES.has(extname(e.name)))
