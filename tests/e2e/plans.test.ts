@@ -6,6 +6,7 @@ import {
   ACCOUNTS,
   expect,
   openRoute,
+  pageSettled,
   replyAfterTimeLimit,
   COMMIT_CALL,
   requestsTo,
@@ -204,6 +205,8 @@ test('a long platform name wraps beside its "默认" tag, which keeps its width'
   const name = quota.getByText(long, { exact: true });
   const tag = quota.getByText('默认', { exact: true });
   await expect(name).toBeVisible();
+  // measured once the page has slid in, not while the two boxes move
+  await pageSettled(quota);
   const [nameBox, tagBox] = [await name.boundingBox(), await tag.boundingBox()];
   // one line, both characters side by side, and the name beside it on more lines than one
   expect(tagBox!.height).toBeLessThan(24);
