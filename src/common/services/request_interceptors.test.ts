@@ -8,6 +8,7 @@ import { Loading, LOADING_DELAY_MS, loadingState, TOAST_DURATION_MS } from '@/co
 import { CancelToken, HttpService } from './http_service';
 import {
   isOutcomeUnknown,
+  mayHaveArrived,
   RequestError,
   RequestErrorType,
   SESSION_END_TEXT,
@@ -158,50 +159,51 @@ describe('transport failures', () => {
     vi.useRealTimers();
   });
 
-  // the last column: whether the send may still have been carried out
+  // the last column: whether the send may still have been carried out: 'unknown' for every
+  // caller, 'maybe' for one that cannot reload what the service holds
   it.each([
     [
       'a time-out',
       { error: new AxiosError('timeout of 18000ms exceeded', 'ETIMEDOUT') },
       '接收超时',
-      true,
+      'unknown',
     ],
     [
       'a connect time-out',
       { error: new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT') },
       '连接超时',
-      false,
+      'refused',
     ],
     [
       'a bad certificate',
       { error: new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED') },
       '证书错误',
-      false,
+      'refused',
     ],
-    ['an HTTP 500', { json: { code: 0 }, status: 500 }, '请求错误', false],
-    ['an HTTP 404', { text: 'missing', status: 404 }, '请求错误', false],
+    ['an HTTP 500', { json: { code: 0 }, status: 500 }, '请求错误', 'refused'],
+    ['an HTTP 404', { text: 'missing', status: 404 }, '请求错误', 'refused'],
     [
       'a network error',
       { error: new AxiosError('Network Error', AxiosError.ERR_NETWORK) },
       '网络连接失败',
-      false,
+      'maybe',
     ],
     [
       'a refused connection',
       { error: new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED') },
       '网络连接失败',
-      false,
+      'maybe',
     ],
     [
       'a connection reset while waiting',
       { error: new AxiosError('socket hang up', 'ECONNRESET') },
       '网络连接失败',
-      true,
+      'unknown',
     ],
-    ['any other failure', { error: new Error('odd') }, undefined, false],
-  ] as [string, FakeReply, string | undefined, boolean][])(
+    ['any other failure', { error: new Error('odd') }, undefined, 'refused'],
+  ] as [string, FakeReply, string | undefined, 'unknown' | 'maybe' | 'refused'][])(
     '%s toasts %s',
-    async (_, reply, text, unknown) => {
+    async (_, reply, text, outcome) => {
       await startSession();
       handler = () => reply;
       // the call's own overlay
@@ -211,7 +213,8 @@ describe('transport failures', () => {
         (e: unknown) => e,
       );
       expect(error).toBeTruthy();
-      expect(isOutcomeUnknown(error)).toBe(unknown);
+      expect(isOutcomeUnknown(error)).toBe(outcome === 'unknown');
+      expect(mayHaveArrived(error)).toBe(outcome !== 'refused');
       await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS);
       expect(loadingState.indicator).toBe(false);
       expect(loadingState.toast?.text).toBe(text);

@@ -108,6 +108,14 @@ export function isOutcomeUnknown(error: unknown): boolean {
   return LOST_AFTER_SENDING.has(code);
 }
 
+/**
+ * `isOutcomeUnknown`, and also a lost connection: for a caller that cannot reload what the service
+ * holds, so it must take a request that a browser cannot tell from a refused one as possibly done.
+ */
+export function mayHaveArrived(error: unknown): boolean {
+  return isOutcomeUnknown(error) || transportToastOf(error) === TransportToast.connectionError;
+}
+
 /** Whether the caller claimed the code: a list beginning with -1 claims every code. */
 export function isCodeClaimed(extraCode: readonly number[] | undefined, code: number | undefined) {
   if (!extraCode || extraCode.length === 0) return false;

@@ -3,24 +3,14 @@ import { effectScope, markRaw, ref, type EffectScope, type Ref } from 'vue';
 import { Controller } from '@/platform/state';
 import { webSocketClient, type WebSocketChannel } from '@/platform/websocket';
 
-import { TransportToast } from '@/common/api/road';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import type { CancelToken } from '@/common/services/http_service';
-import { transportToastOf } from '@/common/services/request_interceptors';
+import { mayHaveArrived } from '@/common/services/request_interceptors';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
 import { channelAddress, decodeIncoming, envelope, guid, type IncomingMessage } from './channel';
 import { changedRequest } from './request';
 import { freshSheetState, type SheetState, type TokenName } from './sheet_state';
-
-/**
- * A failed call that the service may still have carried out: no reply within the time limit, or
- * the connection lost (a browser cannot tell whether the request had left).
- */
-export function isUnknownOutcome(error: unknown): boolean {
-  const toast = transportToastOf(error);
-  return toast === TransportToast.receiveTimeout || toast === TransportToast.connectionError;
-}
 
 /**
  * One scan's session with the web page: the channel to the relay, the queue its messages wait
@@ -107,7 +97,7 @@ export class SheetSession extends Controller {
       // The transport has shown its toast; the step stops and sends nothing. A call that may
       // have been carried out leaves the button pale and forgets the password, so nothing is
       // signed again for this request without the user typing it again.
-      if (isUnknownOutcome(error)) this.forgetPassword();
+      if (mayHaveArrived(error)) this.forgetPassword();
       return undefined;
     }
   }
