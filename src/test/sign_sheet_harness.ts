@@ -6,13 +6,16 @@ import { nav } from '@/platform/navigation';
 import { provideWebSocketClient } from '@/platform/websocket';
 import { FakeWebSocketClient, type FakeWebSocketChannel } from '@/platform/websocket/fake';
 
-import { installFakeBackend, type SentRequest } from '@/test/fake_backend';
-import { startSession, TEST_APP_KEY } from '@/test/session_harness';
-import { mountHost, tapSettled, TestPage } from '@/test/overlays';
+import {
+  showSignBottomSheet,
+  type SignBottomSheet,
+} from '@/pages/home/home_index/widgets/sign_bottom_sheet';
+import type { SheetSession } from '@/pages/home/home_index/widgets/sign_bottom_sheet/session';
 
-import { showSignBottomSheet, type SignBottomSheet } from '.';
-import type { SheetSession } from './session';
-import { stubServiceSettings } from '@/test/service_settings';
+import { installFakeBackend, type SentRequest } from './fake_backend';
+import { mountHost, tapSettled, TestPage } from './overlays';
+import { stubServiceSettings } from './service_settings';
+import { startSession, TEST_APP_KEY } from './session_harness';
 
 export const TOKEN = 'tok-remote';
 export const CID = 'web-cid-1';

@@ -1,6 +1,6 @@
 import { showSignBottomSheet } from '.';
 import { channelAddress, decodeIncoming, guid, MAX_MESSAGE_BYTES } from './channel';
-import { CERTS, CID, mark, settle, SheetRig } from './testing';
+import { CERTS, CID, mark, settle, SheetRig } from '@/test/sign_sheet_harness';
 
 const rig = new SheetRig();
 beforeEach(() => rig.start());

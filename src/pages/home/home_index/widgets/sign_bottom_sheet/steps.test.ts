@@ -5,7 +5,7 @@ import { tryFind } from '@/platform/state';
 
 import { UserService } from '@/common/services/user_service';
 
-import { CERTS, mark, settle, SheetRig, tokensOf } from './testing';
+import { CERTS, mark, settle, SheetRig, tokensOf } from '@/test/sign_sheet_harness';
 
 const rig = new SheetRig();
 beforeEach(() => rig.start());
