@@ -1,28 +1,19 @@
-import { refreshFailedText, refreshHeader } from '@/common/values/refresh';
+import { PullRefresh } from './pull_refresh';
 
 /**
- * The state of a pull-to-refresh list with load-more, as its controller reports the outcome of
- * each load: bound to the pull-down header (`refreshing`, `refreshText`) and to the footer
- * (`loading`, `finished`, `error`).
+ * A paged list's refresh state: the pull-down header's (`PullRefresh`) and the load-more footer's
+ * (`loading`, `finished`, `error`), as its controller reports the outcome of each load.
  */
-export class ListRefresher {
-  refreshing = false;
-  refreshText: string = refreshHeader.successText;
+export class ListRefresher extends PullRefresh {
   loading = false;
   finished = false;
   error = false;
 
-  refreshCompleted(): void {
-    this.refreshing = false;
-    this.refreshText = refreshHeader.successText;
+  override refreshCompleted(): void {
+    super.refreshCompleted();
     // a reloaded list may have more again
     this.finished = false;
     this.error = false;
-  }
-
-  refreshFailed(): void {
-    this.refreshing = false;
-    this.refreshText = refreshFailedText;
   }
 
   loadComplete(): void {

@@ -1,4 +1,4 @@
-import { markRaw, watch } from 'vue';
+import { markRaw } from 'vue';
 
 import { nav } from '@/platform/navigation';
 import { Controller, find } from '@/platform/state';
@@ -12,6 +12,8 @@ import { UserService } from '@/common/services/user_service';
 import { cssColor } from '@/common/style/measure';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
+import { PullRefresh } from '@/common/utils/pull_refresh';
+import { useScrollOffset } from '@/common/utils/scroll_offset';
 import { Loading } from '@/common/utils/loading';
 import { openRealPerson, passPersonalGuards } from '@/common/utils/personal_guard';
 import { Privilege } from '@/common/utils/privilege';
@@ -20,7 +22,6 @@ import { VideoSourceData } from '@/common/widgets/video';
 import { photoPermissionMessages } from '@/common/values/photo_messages';
 
 import { cidOfSignQr, signQrPrefixes } from './qr_forms';
-import { useScrollOffset } from './use_scroll_offset';
 import { MaskController, MaskGuide, ViewKey } from './widgets/mask_guide';
 import { showSignBottomSheet } from './widgets/sign_bottom_sheet';
 
@@ -67,41 +68,6 @@ export const APP_BAR_SCROLL_LIMIT = 35;
 export const APP_BAR_WHITE = cssColor(0xffffffff);
 export const APP_BAR_DIVIDER = cssColor(0xff969696);
 
-/** Drives the page's pull-down refresh; asking it to refresh shows the header and reloads. */
-export class RefreshController {
-  /** Bound to the pull-down header. */
-  refreshing = false;
-  /** How the last refresh ended. */
-  failed = false;
-  private onRefresh: () => Promise<void> = async () => {};
-
-  /** The reload that a refresh runs. */
-  attach(onRefresh: () => Promise<void>): void {
-    this.onRefresh = onRefresh;
-  }
-
-  requestRefresh(): void {
-    if (this.refreshing) return;
-    this.refreshing = true;
-    void this.onRefresh();
-  }
-
-  /** The user pulled the header down (it has set `refreshing` itself). */
-  onPulled(): void {
-    void this.onRefresh();
-  }
-
-  refreshCompleted(): void {
-    this.failed = false;
-    this.refreshing = false;
-  }
-
-  refreshFailed(): void {
-    this.failed = true;
-    this.refreshing = false;
-  }
-}
-
 /** The guide videos; the view reloads them each time `reloads` grows. */
 export class VideoPlaylist {
   readonly sources: readonly VideoSourceData[];
@@ -124,7 +90,8 @@ export class HomeIndexController extends Controller {
   maskGuide: MaskGuide | undefined = undefined;
   /** The scan button, the start-sign button, then the signature, quota, contract and enterprise entries. */
   readonly targetKeys: readonly ViewKey[] = Array.from({ length: 6 }, () => new ViewKey());
-  readonly refreshController = new RefreshController();
+  /** The pull-down header; a refresh started by code shows in it too. */
+  readonly refreshController = new PullRefresh();
   refreshStatus: RefreshStatus = 'idle';
   /** The list's scroll offset, which turns the app bar white. */
   readonly scroll = useScrollOffset();
@@ -145,7 +112,6 @@ export class HomeIndexController extends Controller {
     this.videoPlaylistView = new VideoPlaylist(
       GUIDE_VIDEOS.map(([title, file]) => new VideoSourceData(title, `${base}mpv/${file}`)),
     );
-    this.refreshController.attach(() => this.onRefresh());
     offerRefresh('HomeIndexController', this);
   }
 
@@ -162,13 +128,17 @@ export class HomeIndexController extends Controller {
   }
 
   override onClose(): void {
-    this.scroll.stop();
     this.maskGuide?.overlayEntry?.close();
     this.maskController.closed();
   }
 
   get unreadCount(): number {
     return MessageService.to.msgUnreadNum;
+  }
+
+  /** The home tab tapped while shown: the header shows the refresh that reloads the tab. */
+  requestRefresh(): void {
+    if (this.refreshController.begin()) void this.onRefresh();
   }
 
   /** One refresh at a time; a second ask joins the one running. */
@@ -236,11 +206,10 @@ export class HomeIndexController extends Controller {
   private _attachScrollListener(): void {
     if (this._scrollWatched) return;
     this._scrollWatched = true;
-    this.addDisposer(watch(this.scroll.offset, () => this._onScroll(), { flush: 'sync' }));
+    this.addDisposer(this.scroll.follow((offset) => this._onScroll(offset)));
   }
 
-  _onScroll(): void {
-    const offset = this.scroll.offset.value;
+  _onScroll(offset: number): void {
     if (this.isTabRefresh) {
       if (offset < APP_BAR_SCROLL_LIMIT) this._setAppBar('transparent', 'transparent');
     } else if (offset > APP_BAR_SCROLL_LIMIT) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 
 import { find, put, resetRegistry } from '@/platform/state';
 
@@ -12,7 +13,7 @@ import { HOME_PAGE, MY_PAGE, MainController } from './controller';
 describe('MainController.onJumpToPage', () => {
   const requestRefresh = vi.fn();
   const refreshData = vi.fn(async () => {});
-  const home = { refreshController: { requestRefresh }, isTabRefresh: false };
+  const home = { requestRefresh, isTabRefresh: false };
   let c: MainController;
 
   beforeEach(() => {
@@ -20,6 +21,12 @@ describe('MainController.onJumpToPage', () => {
     put(home as unknown as HomeIndexController, HomeIndexController);
     put({ refreshData } as unknown as MyIndexController, MyIndexController);
     c = put(new MainController());
+    // the view reports each page shown
+    watch(
+      () => c.pageController.page,
+      (page) => c.onIndexChanged(page),
+      { flush: 'sync' },
+    );
   });
   afterEach(() => {
     resetRegistry();

@@ -9,21 +9,14 @@ import { MyIndexController } from '../../my/my_index/controller';
 export const HOME_PAGE = 0;
 export const MY_PAGE = 1;
 
-/** The shell's page view: moved only by code, one page per viewport. */
+/** The shell's page view: moved only by code, one page per viewport. The view shows `page`. */
 export class PageController {
   page = HOME_PAGE;
   private disposed = false;
-  private onPageChanged: (index: number) => void = () => {};
-
-  /** Reports each change of the shown page. */
-  listen(onPageChanged: (index: number) => void): void {
-    this.onPageChanged = onPageChanged;
-  }
 
   jumpToPage(index: number): void {
-    if (this.disposed || index === this.page) return;
+    if (this.disposed) return;
     this.page = index;
-    this.onPageChanged(index);
   }
 
   dispose(): void {
@@ -35,10 +28,6 @@ export class MainController extends Controller {
   readonly pageController = new PageController();
   /** The tab shown. */
   currentIndex = HOME_PAGE;
-
-  override onInit(): void {
-    this.pageController.listen((index) => this.onIndexChanged(index));
-  }
 
   override onReady(): void {
     void this._initData().catch(ignoreShownFailure);
@@ -53,6 +42,7 @@ export class MainController extends Controller {
     await SystemService.to.getVerStatus();
   }
 
+  /** The view reports each change of the shown page. */
   onIndexChanged(index: number): void {
     this.currentIndex = index;
   }
@@ -62,7 +52,7 @@ export class MainController extends Controller {
     if (index === HOME_PAGE && index === this.currentIndex) {
       const home = tryFind(HomeIndexController);
       if (home) {
-        home.refreshController.requestRefresh();
+        home.requestRefresh();
         home.isTabRefresh = true;
       }
     }
