@@ -4,6 +4,8 @@ import { Controller } from '@/platform/state';
 import { routeArgs, type ContractShareArgs } from '@/common/routers/route_args';
 import { ContractApi } from '@/common/api/contract_api';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
+import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
@@ -18,7 +20,7 @@ export class ContractShareController extends Controller {
   theme = '';
   /** Whether the signer signs for an enterprise (the switch of the enterprise row). */
   isTheme = true;
-  private sending = false;
+  private readonly sending = new InFlightGuard();
 
   constructor(private readonly entry: NavEntry<'/contract_share'>) {
     super();
@@ -130,16 +132,9 @@ export class ContractShareController extends Controller {
     else nav.back();
   }
 
-  /** Ignores further taps while a request runs; a failure has been shown by the road. */
+  /** Ignores further taps while a request runs; the page stays with everything typed. */
   private async once(action: () => Promise<void>): Promise<void> {
-    if (this.sending || this.isClosed) return;
-    this.sending = true;
-    try {
-      await action();
-    } catch {
-      // the page stays with everything typed
-    } finally {
-      this.sending = false;
-    }
+    if (this.isClosed) return;
+    await this.sending.run(action).catch(ignoreShownFailure);
   }
 }

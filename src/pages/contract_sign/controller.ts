@@ -18,9 +18,10 @@ import {
 } from '@/common/models/response/contract/file_sign_detail_response';
 import type { PdfFileSizeResponse } from '@/common/models/response/contract/contract_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
-import { RoutePages } from '@/common/routers';
 import { routeArgs } from '@/common/routers/route_args';
-import { offerRefresh, pageRefresher } from '@/common/routers/page_refresh';
+import { offerRefresh } from '@/common/routers/page_refresh';
+import { refreshOpenPage, refreshPageBelow } from '@/common/routers/refresh_below';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { underLoading } from '@/common/utils/loading';
 import { PageImageCache, PageImageUrls } from '@/common/utils/page_image_cache';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
@@ -104,7 +105,7 @@ export class ContractSignController extends Controller {
   }
 
   override onReady(): void {
-    void this._initData().catch(() => {});
+    void this._initData().catch(ignoreShownFailure);
   }
 
   override onClose(): void {
@@ -335,9 +336,7 @@ export class ContractSignController extends Controller {
   }
 
   private refreshHomeRecords(): void {
-    void Promise.resolve(pageRefresher('HomeIndexController')?.refreshSignRecordList()).catch(
-      () => {},
-    );
+    refreshOpenPage('HomeIndexController', (page) => page.refreshSignRecordList());
   }
 
   /**
@@ -397,8 +396,12 @@ export class ContractSignController extends Controller {
 
   /** The contract list beneath shows the new state. */
   refreshPrePages(): void {
-    if (RoutePages.secondToLast !== '/contract_manage') return;
-    void Promise.resolve(pageRefresher('ContractManageController')?.onRefresh()).catch(() => {});
+    refreshPageBelow(
+      '/contract_manage',
+      'ContractManageController',
+      (page) => page.onRefresh(),
+      'rightBeneath',
+    );
   }
 }
 

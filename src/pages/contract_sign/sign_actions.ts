@@ -8,6 +8,7 @@ import {
   type SigUserinfoBean,
 } from '@/common/models/response/contract/file_sign_detail_response';
 import { isOutcomeUnknown } from '@/common/services/request_interceptors';
+import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import {
   ActionDialog,
@@ -168,7 +169,7 @@ export class SignActions {
     mark.isfin = true;
     for (const n of changedPages(reply.data)) {
       const page = c.pageList[n - 1];
-      if (page) void c.refreshPage(page).catch(() => {});
+      if (page) void c.refreshPage(page).catch(ignoreShownFailure);
     }
     if (mark.free) c.removeSignSealModel(mark);
     return true;
@@ -211,7 +212,7 @@ export class SignActions {
     const c = this.controller;
     c.signSealList = [];
     c.refreshPrePages();
-    void c.refreshPersonList().catch(() => {});
+    void c.refreshPersonList().catch(ignoreShownFailure);
     void tipDialogShow('已结束签署！');
   }
 

@@ -3,7 +3,7 @@ import { markRaw, watch } from 'vue';
 import { nav, type OverlayHandle } from '@/platform/navigation';
 import { tryFind } from '@/platform/state';
 
-import { pageRefresher } from '@/common/routers/page_refresh';
+import { refreshOpenPage } from '@/common/routers/refresh_below';
 import { UserService } from '@/common/services/user_service';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
@@ -76,7 +76,7 @@ export class SignBottomSheet {
       watch(
         () => session.state.isSuccess,
         (shown) => {
-          if (shown) void pageRefresher('HomeIndexController')?.refreshSignRecordList();
+          if (shown) refreshOpenPage('HomeIndexController', (page) => page.refreshSignRecordList());
         },
       );
       // A logout ends the channel at once, before anything else can arrive on it.
