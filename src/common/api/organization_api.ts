@@ -20,6 +20,7 @@ import {
   LogoutEnterpriseResponse,
   ManagerSettingResponse,
   RemoveMemberResponse,
+  type ManagerSettingState,
 } from '@/common/models/response/organization/organization_response';
 import { UserDepartmentResponse } from '@/common/models/response/organization/user_department_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
@@ -177,9 +178,9 @@ export class OrganizationApi {
     reply: ChangeCreaterResponse,
   });
 
-  /** state 1 grants the administrator role, 0 revokes it. */
+  /** Grants or revokes the administrator role. */
   static readonly managerSetting = defineCall<
-    [cancelToken: Token, id: number, orgId: string, state: 0 | 1],
+    [cancelToken: Token, id: number, orgId: string, state: ManagerSettingState],
     ManagerSettingResponse
   >({
     path: 'api/enterprise/QYFZ1002',
