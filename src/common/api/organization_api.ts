@@ -1,3 +1,4 @@
+import type { MemberDecision } from '@/common/models/response/message/message_list_response';
 import { DepartmentMemberResponse } from '@/common/models/response/organization/department_member_response';
 import {
   ApplyEnterpriseResponse,
@@ -202,9 +203,9 @@ export class OrganizationApi {
     reply: RemoveMemberResponse,
   });
 
-  /** state 1 approves, 2 rejects. */
+  /** Approves or rejects a join application. */
   static readonly approvalMember = defineCall<
-    [cancelToken: Token, id: number, state: 1 | 2],
+    [cancelToken: Token, id: number, state: MemberDecision],
     ResponseMessageModel
   >({
     path: 'api/organ/ZZJQA1503',

@@ -1,3 +1,4 @@
+import type { ApprovalDecision } from '@/common/models/response/message/message_list_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import {
   ApplyUseSealResponse,
@@ -112,9 +113,9 @@ export class SignatureApi {
     reply: ApplyUseSealResponse,
   });
 
-  /** applyState 2 approves, 3 refuses; `id` is the application message's contact id. */
+  /** Approves or refuses a seal use; `id` is the application message's contact id. */
   static readonly approvalUseSeal = defineCall<
-    [applyState: 2 | 3, cancelToken: Token, id: number],
+    [applyState: ApprovalDecision, cancelToken: Token, id: number],
     ResponseMessageModel
   >({
     path: 'api/seal/SAP1006',
