@@ -1,4 +1,5 @@
 import {
+  MESSAGE_READ,
   MessageCenterListResponse,
   MessageMemberListResponse,
   MessageSealListResponse,
@@ -63,7 +64,7 @@ export class MessageApi {
     path: 'api/msg/MSGP1002',
     salt: 'appKey',
     form: 'enc',
-    body: (msgId) => ({ msgId: msgId ?? null, isRead: 1 }),
+    body: (msgId) => ({ msgId: msgId ?? null, isRead: MESSAGE_READ }),
     reply: ResponseMessageModel,
   });
 

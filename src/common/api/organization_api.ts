@@ -1,3 +1,4 @@
+import type { MemberDecision } from '@/common/models/response/message/message_list_response';
 import { DepartmentMemberResponse } from '@/common/models/response/organization/department_member_response';
 import {
   ApplyEnterpriseResponse,
@@ -20,6 +21,7 @@ import {
   LogoutEnterpriseResponse,
   ManagerSettingResponse,
   RemoveMemberResponse,
+  type ManagerSettingState,
 } from '@/common/models/response/organization/organization_response';
 import { UserDepartmentResponse } from '@/common/models/response/organization/user_department_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
@@ -177,9 +179,9 @@ export class OrganizationApi {
     reply: ChangeCreaterResponse,
   });
 
-  /** state 1 grants the administrator role, 0 revokes it. */
+  /** Grants or revokes the administrator role. */
   static readonly managerSetting = defineCall<
-    [cancelToken: Token, id: number, orgId: string, state: 0 | 1],
+    [cancelToken: Token, id: number, orgId: string, state: ManagerSettingState],
     ManagerSettingResponse
   >({
     path: 'api/enterprise/QYFZ1002',
@@ -201,9 +203,9 @@ export class OrganizationApi {
     reply: RemoveMemberResponse,
   });
 
-  /** state 1 approves, 2 rejects. */
+  /** Approves or rejects a join application. */
   static readonly approvalMember = defineCall<
-    [cancelToken: Token, id: number, state: 1 | 2],
+    [cancelToken: Token, id: number, state: MemberDecision],
     ResponseMessageModel
   >({
     path: 'api/organ/ZZJQA1503',

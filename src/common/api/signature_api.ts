@@ -1,3 +1,4 @@
+import type { ApprovalDecision } from '@/common/models/response/message/message_list_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import {
   ApplyUseSealResponse,
@@ -7,6 +8,9 @@ import {
   SignListResponse,
   SignManageResponse,
   SignatureCreateResponse,
+  SealType,
+  type SealManageState,
+  type SignManageState,
 } from '@/common/models/response/seal/seal_response';
 
 import { APP_KEY, defineCall, type CancelToken } from './call';
@@ -78,9 +82,9 @@ export class SignatureApi {
     reply: ResponseMessageModel,
   });
 
-  /** state "0" disable, "1" enable, "2" delete. */
+  /** Disables, enables or deletes a seal. */
   static readonly sealManage = defineCall<
-    [cancelToken: Token, sealNo: string, state: '0' | '1' | '2'],
+    [cancelToken: Token, sealNo: string, state: SealManageState],
     SealManageResponse
   >({
     path: 'api/seal/SM1002',
@@ -112,9 +116,9 @@ export class SignatureApi {
     reply: ApplyUseSealResponse,
   });
 
-  /** applyState 2 approves, 3 refuses; `id` is the application message's contact id. */
+  /** Approves or refuses a seal use; `id` is the application message's contact id. */
   static readonly approvalUseSeal = defineCall<
-    [applyState: 2 | 3, cancelToken: Token, id: number],
+    [applyState: ApprovalDecision, cancelToken: Token, id: number],
     ResponseMessageModel
   >({
     path: 'api/seal/SAP1006',
@@ -131,20 +135,25 @@ export class SignatureApi {
     reply: SignListResponse,
   });
 
-  /** A drawn signature (base64 PNG), always of type 11. */
+  /** A drawn signature (base64 PNG), always a personal one. */
   static readonly signCreate = defineCall<
     [cancelToken: Token, sigData: string, sigName: string],
     SignatureCreateResponse
   >({
     path: 'api/seal/SIG1000',
     form: 'plain',
-    body: (_, sigData, sigName) => ({ sigData, sigName, sigType: '11', platId: profilePlatId() }),
+    body: (_, sigData, sigName) => ({
+      sigData,
+      sigName,
+      sigType: `${SealType.personalSignature}`,
+      platId: profilePlatId(),
+    }),
     reply: SignatureCreateResponse,
   });
 
-  /** sigState "1" commonly used, "5" not, "2" delete. */
+  /** Marks a signature commonly used or not, or deletes it. */
   static readonly signManage = defineCall<
-    [cancelToken: Token, sigNo: string, sigState: '1' | '5' | '2'],
+    [cancelToken: Token, sigNo: string, sigState: SignManageState],
     SignManageResponse
   >({
     path: 'api/seal/SIGM1002',

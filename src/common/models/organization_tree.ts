@@ -1,4 +1,5 @@
 import type { DepartmentMemberInfo } from '@/common/models/response/organization/department_member_response';
+import { OrgRole } from '@/common/models/response/organization/user_department_response';
 import { TimeUtil } from '@/common/utils/time_util';
 
 /**
@@ -25,14 +26,18 @@ export interface MemberRow {
   avater: string;
   name: string;
   nick: string;
-  /** 1 creator, 2 administrator, 3 member. */
+  /** The member's OrgRole. */
   type: number;
   time: string;
   /** The signed-in user's own record. */
   me: boolean;
 }
 
-export const typemap: Readonly<Record<number, string>> = { 1: '创建人', 2: '管理员', 3: '成员' };
+export const typemap: Readonly<Record<number, string>> = {
+  [OrgRole.creater]: '创建人',
+  [OrgRole.manager]: '管理员',
+  [OrgRole.member]: '成员',
+};
 
 export function orgNode(id: string, pid: string | null, name: string): OrgNode {
   return { id, pid, name, children: [], show: true };
@@ -76,7 +81,7 @@ export function canManageLine(
 }
 
 export function isManagerRole(role: number | null): boolean {
-  return role === 1 || role === 2;
+  return role === OrgRole.creater || role === OrgRole.manager;
 }
 
 export function memberRow(info: DepartmentMemberInfo): MemberRow {
@@ -102,10 +107,13 @@ export function memberActions(
 ): MemberAction[] {
   const actions: MemberAction[] = [];
   const manages = canManageLine(comprole, compnode, linkid) && !row.me;
-  if (manages && row.type === 3) actions.push('setManager');
-  if (manages && row.type === 2) actions.push('revokeManager');
-  if (manages && row.type !== 1) actions.push('remove');
-  if (manages && comprole === 1 && (row.type === 2 || row.type === 3)) actions.push('handOver');
-  if (row.me && row.type !== 1) actions.push('leave');
+  const isCreater = row.type === OrgRole.creater;
+  const isManager = row.type === OrgRole.manager;
+  const isMember = row.type === OrgRole.member;
+  if (manages && isMember) actions.push('setManager');
+  if (manages && isManager) actions.push('revokeManager');
+  if (manages && !isCreater) actions.push('remove');
+  if (manages && comprole === OrgRole.creater && (isManager || isMember)) actions.push('handOver');
+  if (row.me && !isCreater) actions.push('leave');
   return actions;
 }

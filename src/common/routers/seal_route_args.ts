@@ -5,7 +5,7 @@
 export interface SignDetailArgs {
   name: string;
   type: string;
-  /** 1 commonly used, 5 not. */
+  /** The signature's SignState. */
   state: number;
   base64: string;
   sigNo: string;

@@ -3,7 +3,11 @@ import { Controller } from '@/platform/state';
 
 import { parseJson } from '@/common/api/json';
 import { installedRequestRoad } from '@/common/api/road';
-import type { UserDepartmentInfo } from '@/common/models/response/organization/user_department_response';
+import { typemap } from '@/common/models/organization_tree';
+import {
+  OrgRole,
+  type UserDepartmentInfo,
+} from '@/common/models/response/organization/user_department_response';
 import { AUTH_VERIFIED, UserProfileInfo } from '@/common/models/response/user/user_profile';
 import { RoutePages } from '@/common/routers';
 import { ignoreStoreFailure } from '@/common/utils/ignore_failure';
@@ -18,11 +22,10 @@ export const UserRoleType = {
 export type UserRoleType = (typeof UserRoleType)[keyof typeof UserRoleType];
 
 const ROLE_TYPES: Record<number, UserRoleType> = {
-  1: UserRoleType.creater,
-  2: UserRoleType.manager,
-  3: UserRoleType.member,
+  [OrgRole.creater]: UserRoleType.creater,
+  [OrgRole.manager]: UserRoleType.manager,
+  [OrgRole.member]: UserRoleType.member,
 };
-const ROLE_NAMES: Record<number, string> = { 1: '创建人', 2: '管理员', 3: '成员' };
 
 /** A refresh is due from the stored expiry on; the session ends 30 minutes later. */
 export const REFRESH_WINDOW_MS = 1_800_000;
@@ -84,7 +87,7 @@ export class UserService extends Controller {
   }
 
   get roleName(): string {
-    return ROLE_NAMES[this.department.orgRole ?? 0] ?? '无';
+    return typemap[this.department.orgRole ?? 0] ?? '无';
   }
 
   get portrait(): string {

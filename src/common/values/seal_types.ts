@@ -2,6 +2,7 @@
 // and the detail pages name code 3 "财务章" and code 6 "部门章", while seal creation and the
 // seal-use approvals offer "部门章" under code 3 and know no 6.
 
+import { SealState, SealUseState, SignState } from '@/common/models/response/seal/seal_response';
 import { AppColors } from '@/common/style/app_colors';
 
 /** The colours the state labels are drawn in. */
@@ -59,13 +60,13 @@ export function sealCreationTypeName(sType: number | null | undefined): string {
 /** A seal's own state (sState), as the enterprise's managers see it. */
 export function sealStateLabel(sState: number | null | undefined): SealLabel {
   switch (sState) {
-    case 0:
+    case SealState.disabled:
       return { text: '已停用', color: SealLabelColors.grey };
-    case 1:
+    case SealState.enabled:
       return { text: '已启用', color: SealLabelColors.green };
-    case 2:
+    case SealState.deleted:
       return { text: '已删除', color: SealLabelColors.grey };
-    case 3:
+    case SealState.toBeCorrected:
       return { text: '待修改', color: SealLabelColors.orange };
     default:
       return { text: '', color: SealLabelColors.grey };
@@ -75,9 +76,9 @@ export function sealStateLabel(sState: number | null | undefined): SealLabel {
 /** A member's permission to use a seal (applyState). */
 export function sealApplyStateLabel(applyState: number | null | undefined): SealLabel {
   switch (applyState) {
-    case 1:
+    case SealUseState.waiting:
       return { text: '待审批', color: SealLabelColors.orange };
-    case 2:
+    case SealUseState.usable:
       return { text: '可用', color: SealLabelColors.green };
     default:
       return { text: '不可用', color: SealLabelColors.grey };
@@ -86,6 +87,7 @@ export function sealApplyStateLabel(applyState: number | null | undefined): Seal
 
 /** A signature's state: commonly used or not. */
 export function signStateLabel(sState: number | null | undefined): SealLabel {
-  const text = sState === 1 ? '常用' : sState === 5 ? '不常使用' : '';
+  const text =
+    sState === SignState.common ? '常用' : sState === SignState.notCommon ? '不常使用' : '';
   return { text, color: SealLabelColors.darkGrey };
 }

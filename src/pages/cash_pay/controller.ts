@@ -7,6 +7,7 @@ import { PayApi } from '@/common/api/pay_api';
 import { QuotaApi } from '@/common/api/quota_api';
 import { isJsonObject } from '@/common/api/json';
 import { formatDecimal } from '@/common/models/schema';
+import { PayStatus } from '@/common/models/response/pay/pay_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { FluwxService } from '@/common/services/fluwx_service';
 import { UserService } from '@/common/services/user_service';
@@ -93,7 +94,7 @@ export class CashPayController extends Controller {
     this.goodsText = info?.goodsmsg ?? '';
     this.orderNumber = info?.onumber ?? '';
     this.submitTime = info?.paystime ?? '';
-    this.face = info?.paystatus === 1 ? 'unpaid' : 'paid';
+    this.face = info?.paystatus === PayStatus.waiting ? 'unpaid' : 'paid';
   }
 
   /** "确认交易": the selected method's flow. */

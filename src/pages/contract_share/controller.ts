@@ -3,6 +3,7 @@ import { Controller } from '@/platform/state';
 
 import { routeArgs, type ContractShareArgs } from '@/common/routers/route_args';
 import { ContractApi } from '@/common/api/contract_api';
+import { SIGNS_FOR_ENTERPRISE } from '@/common/models/response/contract/file_sign_detail_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
@@ -29,7 +30,7 @@ export class ContractShareController extends Controller {
       this.name = this.args.name || '';
       this.phone = this.args.phone || '';
       this.theme = this.args.theme || '';
-      this.isTheme = this.args.isTheme === 1;
+      this.isTheme = this.args.isTheme === SIGNS_FOR_ENTERPRISE;
     }
   }
 

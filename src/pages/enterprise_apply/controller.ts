@@ -2,10 +2,11 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
-import type {
-  CreateOrgAply,
-  OrgApply,
-  QueryEnterpriseInfoResponse,
+import {
+  JOIN_AWAITING_REVIEW,
+  type CreateOrgAply,
+  type OrgApply,
+  type QueryEnterpriseInfoResponse,
 } from '@/common/models/response/organization/enterprise_apply_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
@@ -26,12 +27,12 @@ export type EnterpriseApplyState =
   | { type: 'join'; name: string; orgId: string | null }
   | { type: 'none' };
 
-/** A pending creation wins over a pending join; a join counts only while its state is 0. */
+/** A pending creation wins over a pending join; a join counts only while it awaits review. */
 export function applyStateOf(creates: CreateOrgAply[], joins: OrgApply[]): EnterpriseApplyState {
   const create = creates[0];
   if (create) return { type: 'create', name: create.corpName ?? '', aplyNo: create.aplyNo ?? null };
   const join = joins[0];
-  if (join && join.state === 0) {
+  if (join && join.state === JOIN_AWAITING_REVIEW) {
     return { type: 'join', name: join.orgName ?? '', orgId: join.orgId ?? null };
   }
   return { type: 'none' };

@@ -3,9 +3,10 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
-import type {
-  ApplyEnterpriseResponse,
-  ModifyEnterpriseInfoResponse,
+import {
+  AUTHENT_CERTIFIED,
+  type ApplyEnterpriseResponse,
+  type ModifyEnterpriseInfoResponse,
 } from '@/common/models/response/organization/enterprise_apply_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { FluwxService } from '@/common/services/fluwx_service';
@@ -91,7 +92,7 @@ export class EnterpriseCreateController extends Controller {
     const reply = await OrganizationApi.enterpriseAuth(this.authToken, this.name, this.creditCode);
     if (reply.code !== 0) return false;
     const data = reply.data;
-    if (!data || data.authent !== 1) {
+    if (!data || data.authent !== AUTHENT_CERTIFIED) {
       void tipDialogShow('企业名或企业证件号信息有误，请检查信息填写是否有误');
       return false;
     }

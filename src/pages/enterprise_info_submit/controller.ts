@@ -3,6 +3,10 @@ import { Controller } from '@/platform/state';
 
 import { routeArgs } from '@/common/routers/route_args';
 import { OrganizationApi } from '@/common/api/organization_api';
+import {
+  CHANGE_AWAITING_REVIEW,
+  CHANGE_NEEDS_CERTIFICATE,
+} from '@/common/models/response/organization/enterprise_change_response';
 import type { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
@@ -77,7 +81,7 @@ export class EnterpriseInfoSubmitController extends Controller {
     this.newLegal = text(record?.newLegal);
     this.corpLicense = text(record?.corpLicense);
     this.certify = text(record?.certify);
-    this.waiting = record?.state === 0;
+    this.waiting = record?.state === CHANGE_AWAITING_REVIEW;
     this.nameInput = this.newOrgName;
     this.legalInput = this.newLegal;
   }
@@ -133,7 +137,7 @@ export class EnterpriseInfoSubmitController extends Controller {
         if (reply.data === undefined || reply.data === null) {
           await tipDialogShow('变更成功！');
           nav.closeEntry(this.entry);
-        } else if (reply.data === 1) {
+        } else if (reply.data === CHANGE_NEEDS_CERTIFICATE) {
           enterpriseInfoCheckDialogShow(
             () => void nav.open('/enterprise_cert_submit', { args: { aplyNo: this.aplyNo } }),
           );

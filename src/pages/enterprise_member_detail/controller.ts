@@ -3,6 +3,7 @@ import { Controller, tryFind } from '@/platform/state';
 
 import { OrganizationApi } from '@/common/api/organization_api';
 import { memberActions, typemap, type MemberAction } from '@/common/models/organization_tree';
+import type { ManagerSettingState } from '@/common/models/response/organization/organization_response';
 import { refreshPageBelow, refreshOpenPage } from '@/common/routers/refresh_below';
 import { routeArgs } from '@/common/routers/route_args';
 import type { MemberDetailArgs } from '@/common/routers/route_map';
@@ -52,7 +53,7 @@ export class EnterpriseMemberDetailController extends Controller {
     }
   }
 
-  onManagerSetting(id: number, orgId: string, state: 0 | 1): Promise<boolean> {
+  onManagerSetting(id: number, orgId: string, state: ManagerSettingState): Promise<boolean> {
     return trueOnCodeZero(() =>
       OrganizationApi.managerSetting(this.managerToken, id, orgId, state),
     );

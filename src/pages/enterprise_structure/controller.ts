@@ -15,6 +15,10 @@ import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 /** The benefit card has expired: the tree is still shown, without a word. */
 const CARD_EXPIRED = 110001;
 
+/** The nodes view's `flag` of a tree level. */
+export const TreeLevel = { top: 0, below: 1 } as const;
+export type TreeLevel = (typeof TreeLevel)[keyof typeof TreeLevel];
+
 /** The enterprise's departments as a tree, the enterprise node first. */
 export class EnterpriseStructureController extends Controller {
   readonly requestToken = this.cancelToken();

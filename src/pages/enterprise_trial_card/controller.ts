@@ -4,6 +4,7 @@ import { nav } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { UserApi } from '@/common/api/user_api';
+import { BENEFIT_IN_FORCE } from '@/common/models/response/user/user_business_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import type { TrialRenewArgs } from '@/common/routers/route_map';
 import { UserService } from '@/common/services/user_service';
@@ -58,7 +59,7 @@ export class EnterpriseTrialCardController extends Controller {
     Object.assign(this.card, {
       isOpen: true,
       expireTime: TimeUtil.dateWithTimeMilliseconds(data.vtime, { pattern: ' ' }),
-      isExpire: data.expired !== 1,
+      isExpire: data.expired !== BENEFIT_IN_FORCE,
       remnantDays: data.remanentDays ?? 0,
     });
   }

@@ -4,28 +4,30 @@ import { Controller } from '@/platform/state';
 import { routeArgs } from '@/common/routers/route_args';
 import { MessageApi } from '@/common/api/message_api';
 import { OrganizationApi } from '@/common/api/organization_api';
-import type { MessageMemberInfo } from '@/common/models/response/message/message_list_response';
+import {
+  MemberApplicationState,
+  type MemberDecision,
+  type MessageMemberInfo,
+} from '@/common/models/response/message/message_list_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-/** An application's state as this page names and colours it; 99: lapsed. */
+/** An application's state as this page names and colours it. */
 export const memberApprovalStateText: Readonly<Record<number, string>> = {
-  0: '待处理',
-  1: '已通过',
-  2: '已拒绝',
-  99: '已失效',
+  [MemberApplicationState.pending]: '待处理',
+  [MemberApplicationState.approved]: '已通过',
+  [MemberApplicationState.rejected]: '已拒绝',
+  [MemberApplicationState.expired]: '已失效',
 };
 export const memberApprovalStateColor: Readonly<Record<number, number>> = {
-  0: 0xff3569fc,
-  1: 0xff3eba0d,
-  2: 0xffff4545,
-  99: 0xfff78800,
+  [MemberApplicationState.pending]: 0xff3569fc,
+  [MemberApplicationState.approved]: 0xff3eba0d,
+  [MemberApplicationState.rejected]: 0xffff4545,
+  [MemberApplicationState.expired]: 0xfff78800,
 };
-
-export type MemberDecision = 1 | 2;
 
 /** One application to join the enterprise, approved or rejected here. */
 export class MemberApprovalDetailsController extends Controller {
@@ -38,7 +40,7 @@ export class MemberApprovalDetailsController extends Controller {
   constructor(entry: NavEntry<'/member_approval_details'>) {
     super();
     this.message = routeArgs(entry);
-    this.state = this.message.state ?? 99;
+    this.state = this.message.state ?? MemberApplicationState.expired;
   }
 
   onHandleApproval(id: number, decision: MemberDecision): Promise<boolean> {
@@ -52,7 +54,7 @@ export class MemberApprovalDetailsController extends Controller {
       .run(async () => {
         if (!(await this.onHandleApproval(this.message.contact_id ?? 0, decision))) return;
         this.state = decision;
-        await tipDialogShow(decision === 1 ? '已通过' : '已拒绝');
+        await tipDialogShow(decision === MemberApplicationState.approved ? '已通过' : '已拒绝');
         await MessageApi.setRead(this.message.id);
         this.refreshPrePages();
       })

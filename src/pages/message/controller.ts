@@ -2,7 +2,10 @@ import { nav } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 
 import { MessageApi } from '@/common/api/message_api';
-import type { MessageCenterInfo } from '@/common/models/response/message/message_list_response';
+import {
+  isUnread,
+  type MessageCenterInfo,
+} from '@/common/models/response/message/message_list_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { MessageService } from '@/common/services/message_service';
 
@@ -68,7 +71,7 @@ export class MessageController extends Controller {
     } else {
       void nav.open('/message_detail', { args: info });
     }
-    if (info.isRead !== 1) void MessageApi.setRead(info.id).catch(ignoreShownFailure);
+    if (isUnread(info)) void MessageApi.setRead(info.id).catch(ignoreShownFailure);
   }
 
   /** Leaving the list: the badges follow the counts. */

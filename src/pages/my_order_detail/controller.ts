@@ -3,22 +3,27 @@ import { Controller } from '@/platform/state';
 
 import { routeArgs } from '@/common/routers/route_args';
 import { PayApi } from '@/common/api/pay_api';
+import { InvoiceStatus } from '@/common/models/response/pay/my_order_response';
+import { PayStatus } from '@/common/models/response/pay/pay_response';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { Loading } from '@/common/utils/loading';
 import { tipDialogShow } from '@/common/widgets/dialog';
 
-export const payStatusText: Readonly<Record<number, string>> = { 0: '已支付', 1: '待支付' };
+export const payStatusText: Readonly<Record<number, string>> = {
+  [PayStatus.paid]: '已支付',
+  [PayStatus.waiting]: '待支付',
+};
 export const invoiceStatusText: Readonly<Record<number, string>> = {
-  0: '等待开票',
-  1: '已提交抬头，等待开票',
-  2: '已开票',
-  3: '正在开票',
-  4: '冲红',
-  5: '不开票',
-  6: '线下开票',
-  40: '开票失败',
+  [InvoiceStatus.waiting]: '等待开票',
+  [InvoiceStatus.titleSubmitted]: '已提交抬头，等待开票',
+  [InvoiceStatus.issued]: '已开票',
+  [InvoiceStatus.issuing]: '正在开票',
+  [InvoiceStatus.reversed]: '冲红',
+  [InvoiceStatus.notIssued]: '不开票',
+  [InvoiceStatus.offline]: '线下开票',
+  [InvoiceStatus.failed]: '开票失败',
 };
 
 /** The backend's invoice pages: "kw" on the signing web host, "nv" on the payment web host. */
@@ -37,11 +42,11 @@ export function invoiceUrl(platform: string | undefined, payNo: string, token?: 
 
 export type InvoiceAction = 'apply' | 'view' | 'none';
 
-/** What the invoice row offers: "开票" below 2 (an absent status counts as 3), "查看发票" at 2. */
+/** What the invoice row offers: "开票" until issued (absent counts as issuing), then "查看发票". */
 export function invoiceAction(status: number | undefined): InvoiceAction {
-  const value = status ?? 3;
-  if (value < 2) return 'apply';
-  return value === 2 ? 'view' : 'none';
+  const value = status ?? InvoiceStatus.issuing;
+  if (value < InvoiceStatus.issued) return 'apply';
+  return value === InvoiceStatus.issued ? 'view' : 'none';
 }
 
 export function invoiceStatusLabel(status: number | undefined): string {
@@ -116,7 +121,9 @@ export class MyOrderDetailController extends Controller {
     this.invoiceId = pay?.invoiceid;
     this.platform = pay?.trxplat;
     this.invoiceStatus =
-      this.invoiceId === undefined || this.invoiceId === null ? -1 : invoiceStatusOf(data.inv);
+      this.invoiceId === undefined || this.invoiceId === null
+        ? InvoiceStatus.notRequested
+        : invoiceStatusOf(data.inv);
   }
 
   /** A short token for the invoice page, fetched under the overlay. */

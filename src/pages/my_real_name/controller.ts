@@ -1,6 +1,7 @@
 import { Controller } from '@/platform/state';
 import { UserApi } from '@/common/api/user_api';
 import { EncryptUtil } from '@/common/api/protection';
+import { AUTH_VERIFIED } from '@/common/models/response/user/user_profile';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 
 import { datePart, maskIdNumber } from './auth_format';
@@ -32,7 +33,7 @@ export class MyRealNameController extends Controller {
     const d = (await UserApi.authInfo(this.requestToken)).data;
     this.name = d?.userName ?? '';
     this.idcardNumber = d?.idcardNumber ?? '';
-    this.verified = d?.authState === 1;
+    this.verified = d?.authState === AUTH_VERIFIED;
     this.authTime = datePart(d?.authTime);
     this.authValidity = datePart(d?.authValidity);
   }

@@ -4,7 +4,11 @@ import { Controller, tryFind } from '@/platform/state';
 import { routeArgs } from '@/common/routers/route_args';
 import type { SealDetailArgs } from '@/common/routers/seal_route_args';
 import { SignatureApi } from '@/common/api/signature_api';
-import type { SealUser } from '@/common/models/response/seal/seal_response';
+import {
+  SealState,
+  type SealManageState,
+  type SealUser,
+} from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { SignatureService } from '@/common/services/signature_service';
@@ -12,18 +16,16 @@ import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { _isManageEnable } from '@/common/utils/manage_rights';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
-export type SealManageState = '0' | '1' | '2';
-
 export const SEAL_STATE_TEXT: Readonly<Record<number, string>> = {
-  0: '已停用',
-  1: '已启用',
-  2: '已删除',
-  3: '待修改',
+  [SealState.disabled]: '已停用',
+  [SealState.enabled]: '已启用',
+  [SealState.deleted]: '已删除',
+  [SealState.toBeCorrected]: '待修改',
 };
 export const SEAL_STATE_BUTTON_TEXT: Readonly<Record<number, string>> = {
-  0: '启用',
-  1: '停用',
-  3: '修改',
+  [SealState.disabled]: '启用',
+  [SealState.enabled]: '停用',
+  [SealState.toBeCorrected]: '修改',
 };
 
 /** One seal: its state and its users for a manager, its use state for a member. */
@@ -32,7 +34,7 @@ export class SealDetailController extends Controller {
   readonly manageCancelToken = this.cancelToken();
   readonly usersCancelToken = this.cancelToken();
   readonly cancelUserCancelToken = this.cancelToken();
-  sealState = 0;
+  sealState: number = SealState.disabled;
   sealUsers: SealUser[] = [];
 
   /** The seal as the management list showed it. */

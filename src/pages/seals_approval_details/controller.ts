@@ -4,25 +4,29 @@ import { Controller } from '@/platform/state';
 import { routeArgs } from '@/common/routers/route_args';
 import { MessageApi } from '@/common/api/message_api';
 import { SignatureApi } from '@/common/api/signature_api';
-import type { MessageSealInfo } from '@/common/models/response/message/message_list_response';
+import {
+  SealApplicationState,
+  type ApprovalDecision,
+  type MessageSealInfo,
+} from '@/common/models/response/message/message_list_response';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { ignoreShownFailure } from '@/common/utils/ignore_failure';
 import { InFlightGuard } from '@/common/utils/in_flight';
 import { tipDialogShow } from '@/common/widgets/dialog';
 import { trueOnCodeZero } from '@/common/utils/true_on_code_zero';
 
-/** An application's state as this page names and colours it; 99: lapsed. */
+/** An application's state as this page names and colours it. */
 export const approvalStateText: Readonly<Record<number, string>> = {
-  1: '待批准',
-  2: '已批准',
-  3: '未批准',
-  99: '已失效',
+  [SealApplicationState.waiting]: '待批准',
+  [SealApplicationState.approved]: '已批准',
+  [SealApplicationState.refused]: '未批准',
+  [SealApplicationState.lapsed]: '已失效',
 };
 export const approvalStateColor: Readonly<Record<number, number>> = {
-  1: 0xff3569fc,
-  2: 0xff999999,
-  3: 0xffff4545,
-  99: 0xfff78800,
+  [SealApplicationState.waiting]: 0xff3569fc,
+  [SealApplicationState.approved]: 0xff999999,
+  [SealApplicationState.refused]: 0xffff4545,
+  [SealApplicationState.lapsed]: 0xfff78800,
 };
 /** This page's own names of seal types. */
 export const approvalSealTypeName: Readonly<Record<number, string>> = {
@@ -32,8 +36,6 @@ export const approvalSealTypeName: Readonly<Record<number, string>> = {
   4: '法人章',
   5: '经理章',
 };
-
-export type ApprovalDecision = 2 | 3;
 
 /** One seal-use application, approved or refused here. */
 export class SealsApprovalDetailsController extends Controller {
@@ -46,7 +48,7 @@ export class SealsApprovalDetailsController extends Controller {
   constructor(entry: NavEntry<'/seals_approval_details'>) {
     super();
     this.message = routeArgs(entry);
-    this.approvalState = this.message.applyState ?? 99;
+    this.approvalState = this.message.applyState ?? SealApplicationState.lapsed;
   }
 
   onHandleApproval(applyState: ApprovalDecision, id: number): Promise<boolean> {
@@ -60,7 +62,7 @@ export class SealsApprovalDetailsController extends Controller {
       .run(async () => {
         if (!(await this.onHandleApproval(decision, this.message.contact_id ?? 0))) return;
         this.approvalState = decision;
-        await tipDialogShow(decision === 2 ? '已通过' : '已拒绝');
+        await tipDialogShow(decision === SealApplicationState.approved ? '已通过' : '已拒绝');
         if (this.isClosed) return;
         await MessageApi.setRead(this.message.id).catch(ignoreShownFailure);
         this.refreshPrePages();

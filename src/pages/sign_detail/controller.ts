@@ -2,6 +2,7 @@ import { nav, type NavEntry } from '@/platform/navigation';
 import { Controller, tryFind } from '@/platform/state';
 
 import { SignatureApi } from '@/common/api/signature_api';
+import { SignManageState, SignState } from '@/common/models/response/seal/seal_response';
 import { RoutePages } from '@/common/routers';
 import { refreshPageBelow } from '@/common/routers/refresh_below';
 import { routeArgs } from '@/common/routers/route_args';
@@ -25,10 +26,10 @@ export class SignDetailController extends Controller {
   constructor(readonly entry: NavEntry<'/sign_detail'>) {
     super();
     this.detailArgs = routeArgs(entry);
-    this.isCommon = this.detailArgs.state === 1;
+    this.isCommon = this.detailArgs.state === SignState.common;
   }
 
-  onManageSign(sigNo: string, sigState: '1' | '5' | '2'): Promise<boolean> {
+  onManageSign(sigNo: string, sigState: SignManageState): Promise<boolean> {
     return trueOnCodeZero(() => SignatureApi.signManage(this.requestToken, sigNo, sigState));
   }
 
@@ -49,7 +50,8 @@ export class SignDetailController extends Controller {
   /** The blue button: no question asked. */
   onTapToggleCommon(): Promise<void> {
     return this._guarded(async () => {
-      const ok = await this.onManageSign(this.detailArgs.sigNo, this.isCommon ? '5' : '1');
+      const sigState = this.isCommon ? SignManageState.unmarkCommon : SignManageState.markCommon;
+      const ok = await this.onManageSign(this.detailArgs.sigNo, sigState);
       if (!ok || this.isClosed) return;
       this.isCommon = !this.isCommon;
       this.refreshPrePages();
@@ -62,7 +64,8 @@ export class SignDetailController extends Controller {
     confirmDialogShow(
       () =>
         void this._guarded(async () => {
-          if (!(await this.onManageSign(this.detailArgs.sigNo, '2')) || this.isClosed) return;
+          const deleted = await this.onManageSign(this.detailArgs.sigNo, SignManageState.delete);
+          if (!deleted || this.isClosed) return;
           this.refreshPrePages();
           await tipDialogShow('签字已删除');
           nav.closeEntry(this.entry);

@@ -11,8 +11,9 @@ import { Loading } from '@/common/utils/loading';
 import { Privilege, PrivilegeMessage } from '@/common/utils/privilege';
 import { confirmDialogShow, tipDialogShow } from '@/common/widgets/dialog';
 
-/** 0 signature only ("签字"), 1 signature and seal ("签字+签章"); sent as themeState. */
-export type SignType = 0 | 1;
+/** Signatures only ("签字") or signatures and seals ("签字+签章"); sent as themeState. */
+export const SignType = { signOnly: 0, signAndSeal: 1 } as const;
+export type SignType = (typeof SignType)[keyof typeof SignType];
 
 /** 5 MiB; a file of exactly this size is accepted. */
 export const MAX_PDF_BYTES = 5 * 1024 * 1024;
@@ -40,7 +41,7 @@ function newContractId(reply: ResponseMessageModel): string | undefined {
 /** Picks one PDF, takes a title and a signing type, and uploads it to start a signing. */
 export class StartSignController extends Controller {
   readonly requestToken = this.cancelToken();
-  signType: SignType = 0;
+  signType: SignType = SignType.signOnly;
   /** Where the picked PDF lies; "" while none is picked. */
   filePath = '';
   /** The picked file's name, with its ".pdf". */
@@ -58,7 +59,7 @@ export class StartSignController extends Controller {
   }
 
   onSelectSignOnly(): void {
-    this.signType = 0;
+    this.signType = SignType.signOnly;
   }
 
   onSelectSignAndSeal(): void {
@@ -66,7 +67,7 @@ export class StartSignController extends Controller {
       void tipDialogShow('未在企业内，无法签章');
       return;
     }
-    this.signType = 1;
+    this.signType = SignType.signAndSeal;
   }
 
   /** A tap on the upload box, with or without a file picked already. */

@@ -8,7 +8,7 @@ export interface SignFileReq {
   fileId: string;
   /** The user's own signer entry; null when none of the user's entries waits. */
   joinUid: number | null | undefined;
-  /** 0 a freely placed mark, 1 an assigned position. */
+  /** One of SigBusType. */
   signBusType: number;
   /** As typed; never logged. */
   sigPwd: string;

@@ -5,6 +5,7 @@ import { Controller, find } from '@/platform/state';
 
 import { ContractApi } from '@/common/api/contract_api';
 import type { SignRecordInfo } from '@/common/models/response/sign/sign_record_response';
+import { AUTH_VERIFIED } from '@/common/models/response/user/user_profile';
 import { offerRefresh } from '@/common/routers/page_refresh';
 import { ConfigService } from '@/common/services/config_service';
 import { MessageService } from '@/common/services/message_service';
@@ -183,12 +184,12 @@ export class HomeIndexController extends Controller {
     if (!users.isFirstLogin) {
       await users.setAlreadyLogin();
       if (this.isClosed) return;
-      if (users.isNoOrg && users.profile.authState === 1) {
+      if (users.isNoOrg && users.profile.authState === AUTH_VERIFIED) {
         const openApply = () => void nav.open('/enterprise_apply');
         noEnterpriseDialogShow(openApply, openApply);
       }
     }
-    if (users.profile.authState !== 1) realNameDialogShow(openRealPerson);
+    if (users.profile.authState !== AUTH_VERIFIED) realNameDialogShow(openRealPerson);
   }
 
   /** Reloads the latest four records; a failed reload keeps the list shown. */

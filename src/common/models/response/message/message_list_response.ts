@@ -14,7 +14,7 @@ export const MessageCenterInfo = model('MessageCenterInfo', {
   msg_content: 'text',
   isDelete: 'int',
   msgState: 'int',
-  /** 1: read. */
+  /** MESSAGE_READ once read. */
   isRead: 'int',
   id: 'int',
   portrait: 'any',
@@ -23,6 +23,14 @@ export const MessageCenterInfo = model('MessageCenterInfo', {
   userName: 'text',
 });
 export type MessageCenterInfo = ModelOf<typeof MessageCenterInfo>;
+
+/** "isRead" of a message that has been read, and what marking one read sends. */
+export const MESSAGE_READ = 1;
+
+/** Any value but MESSAGE_READ, none included, leaves a message unread. */
+export function isUnread(message: Pick<MessageCenterInfo, 'isRead'>): boolean {
+  return message.isRead !== MESSAGE_READ;
+}
 
 /** One application to join the enterprise; the argument of "/member_approval_details". */
 export const MessageMemberInfo = model('MessageMemberInfo', {
@@ -40,11 +48,23 @@ export const MessageMemberInfo = model('MessageMemberInfo', {
   msg_topic: 'text',
   msg_content: 'text',
   id: 'int',
-  /** 0 waiting, 1 approved, 2 refused, 99 expired. */
+  /** One of MemberApplicationState. */
   state: 'int',
   joinWay: 'int',
 });
 export type MessageMemberInfo = ModelOf<typeof MessageMemberInfo>;
+
+/** A join application's "state"; the pages hold a missing one as expired. */
+export const MemberApplicationState = {
+  pending: 0,
+  approved: 1,
+  rejected: 2,
+  expired: 99,
+} as const;
+
+/** What approving or rejecting a join application sends as its "state". */
+export type MemberDecision =
+  typeof MemberApplicationState.approved | typeof MemberApplicationState.rejected;
 
 /** One application to use a seal; the argument of "/seals_approval_details". */
 export const MessageSealInfo = model('MessageSealInfo', {
@@ -56,7 +76,7 @@ export const MessageSealInfo = model('MessageSealInfo', {
   sName: 'text',
   msgState: 'int',
   isRead: 'int',
-  /** 1 waiting, 2 approved, 3 refused, 99 expired. */
+  /** One of SealApplicationState. */
   applyState: 'int',
   sData: 'text',
   contact_id: 'int',
@@ -70,6 +90,13 @@ export const MessageSealInfo = model('MessageSealInfo', {
   id: 'int',
 });
 export type MessageSealInfo = ModelOf<typeof MessageSealInfo>;
+
+/** A seal-use application's "applyState"; the pages hold a missing one as lapsed. */
+export const SealApplicationState = { waiting: 1, approved: 2, refused: 3, lapsed: 99 } as const;
+
+/** What approving or refusing a seal-use application sends as its "applyState". */
+export type ApprovalDecision =
+  typeof SealApplicationState.approved | typeof SealApplicationState.refused;
 
 // The message centre's page keeps an absent list (and an absent page) as none and leaves it out.
 export const MessageCenterListInfo = model('MessageCenterListInfo', {

@@ -16,7 +16,7 @@ export const DepartmentMemberInfo = model('DepartmentMemberInfo', {
   orgName: 'any',
   departName: 'any',
   gid: 'any',
-  /** 1 creator, 2 administrator, 3 member. */
+  /** One of OrgRole. */
   orgRole: 'int',
   state: 'int',
   nickName: 'text',

@@ -53,6 +53,9 @@ export type CreateOrgAply = ModelOf<typeof CreateOrgAply>;
 export const OrgApply = model('OrgApply', UserDepartmentInfo.fields);
 export type OrgApply = ModelOf<typeof OrgApply>;
 
+/** "state" of a join application waiting for an administrator's review. */
+export const JOIN_AWAITING_REVIEW = 0;
+
 /** The user's pending applications. */
 export const ApplyInfo = model('ApplyInfo', {
   yunDunApply: list(YunDunApply),
@@ -107,7 +110,7 @@ export type ApplyEnterpriseResponse = ModelOf<typeof ApplyEnterpriseResponse>;
 export const ModifyEnterpriseInfoResponse = response('ModifyEnterpriseInfoResponse', 'text');
 export type ModifyEnterpriseInfoResponse = ModelOf<typeof ModifyEnterpriseInfoResponse>;
 
-/** The public record found for an enterprise; "authent" 1: name and credit code certified. */
+/** The public record found for an enterprise. */
 export const EnterpriseAuthInfo = model('EnterpriseAuthInfo', {
   creditcode: 'text',
   authent: 'int',
@@ -118,5 +121,8 @@ export const EnterpriseAuthInfo = model('EnterpriseAuthInfo', {
   status: 'text',
 });
 export type EnterpriseAuthInfo = ModelOf<typeof EnterpriseAuthInfo>;
+
+/** "authent" of a record whose name and credit code are certified. */
+export const AUTHENT_CERTIFIED = 1;
 export const EnterpriseAuthResponse = response('EnterpriseAuthResponse', obj(EnterpriseAuthInfo));
 export type EnterpriseAuthResponse = ModelOf<typeof EnterpriseAuthResponse>;

@@ -2,7 +2,7 @@ import { list, model, obj, response, retyped, type ModelOf } from '@/common/mode
 
 import { EnterpriseDepartmentInfo } from './organization_response';
 
-/** One application to change the enterprise's information; "state" 0 waits for manual review. */
+/** One application to change the enterprise's information. */
 export const EnterpriseChangeInfo = model('EnterpriseChangeInfo', {
   id: 'int',
   aplyNo: 'text',
@@ -23,6 +23,12 @@ export const EnterpriseChangeInfo = model('EnterpriseChangeInfo', {
   oldLegal: 'any',
 });
 export type EnterpriseChangeInfo = ModelOf<typeof EnterpriseChangeInfo>;
+
+/** "state" of a change waiting for manual review. */
+export const CHANGE_AWAITING_REVIEW = 0;
+
+/** "data" of a submitted change that failed the public-credit check: a certificate is needed. */
+export const CHANGE_NEEDS_CERTIFICATE = 1;
 export const EnterpriseChangeInfoResponse = response(
   'EnterpriseChangeInfoResponse',
   obj(EnterpriseChangeInfo),

@@ -66,6 +66,9 @@ export const ChangeCreaterResponse = response('ChangeCreaterResponse', 'any');
 export type ChangeCreaterResponse = ModelOf<typeof ChangeCreaterResponse>;
 export const ManagerSettingResponse = response('ManagerSettingResponse', 'any');
 export type ManagerSettingResponse = ModelOf<typeof ManagerSettingResponse>;
+/** What a manager setting sends as "state". */
+export const ManagerSettingState = { revoke: 0, grant: 1 } as const;
+export type ManagerSettingState = (typeof ManagerSettingState)[keyof typeof ManagerSettingState];
 export const RemoveMemberResponse = response('RemoveMemberResponse', 'any');
 export type RemoveMemberResponse = ModelOf<typeof RemoveMemberResponse>;
 export const LogoutEnterpriseResponse = response('LogoutEnterpriseResponse', 'any');

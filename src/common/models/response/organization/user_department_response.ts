@@ -1,6 +1,6 @@
 import { model, obj, response, type ModelOf } from '@/common/models/schema';
 
-/** The user's membership in the enterprise; orgRole 1 creator, 2 administrator, 3 member. */
+/** The user's membership in the enterprise; "orgRole" is one of OrgRole. */
 export const UserDepartmentInfo = model('UserDepartmentInfo', {
   id: 'int',
   userId: 'text',
@@ -15,6 +15,9 @@ export const UserDepartmentInfo = model('UserDepartmentInfo', {
   checkUser: 'any',
 });
 export type UserDepartmentInfo = ModelOf<typeof UserDepartmentInfo>;
+
+/** A role in the enterprise ("orgRole"); any other value is no role. */
+export const OrgRole = { creater: 1, manager: 2, member: 3 } as const;
 
 export const UserDepartmentResponse = response('UserDepartmentResponse', obj(UserDepartmentInfo));
 export type UserDepartmentResponse = ModelOf<typeof UserDepartmentResponse>;

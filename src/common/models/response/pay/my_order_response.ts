@@ -11,7 +11,7 @@ export const PayDetail = model('PayDetail', {
   goodsid: 'text',
   goodsmsg: 'text',
   paytype: 'any',
-  /** 0 paid, 1 waiting for payment. */
+  /** One of PayStatus. */
   paystatus: 'int',
   payctime: 'any',
   /** When it was paid (a text). */
@@ -24,7 +24,7 @@ export const PayDetail = model('PayDetail', {
   invoicetype: 'any',
   invoicestatue: 'int',
   invoiceftime: 'any',
-  /** 1: refunded. */
+  /** REFUNDED once refunded. */
   isrefund: 'int',
   refundAmt: 'decimal',
   describes: 'text',
@@ -39,6 +39,9 @@ export const PayDetail = model('PayDetail', {
 });
 export type PayDetail = ModelOf<typeof PayDetail>;
 
+/** "isrefund" of a refunded order. */
+export const REFUNDED = 1;
+
 export const MyOrderDetailInfo = model('MyOrderDetailInfo', {
   pt: 'text',
   pay: obj(PayDetail),
@@ -46,6 +49,19 @@ export const MyOrderDetailInfo = model('MyOrderDetailInfo', {
   inv: 'any',
 });
 export type MyOrderDetailInfo = ModelOf<typeof MyOrderDetailInfo>;
+
+/** "invoicestatus" of the invoice record; notRequested is the page's own for no invoice id. */
+export const InvoiceStatus = {
+  notRequested: -1,
+  waiting: 0,
+  titleSubmitted: 1,
+  issued: 2,
+  issuing: 3,
+  reversed: 4,
+  notIssued: 5,
+  offline: 6,
+  failed: 40,
+} as const;
 
 /** An envelope of its own, in this key order. */
 export const MyOrderDetailResponse = model('MyOrderDetailResponse', {

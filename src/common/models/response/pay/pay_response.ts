@@ -12,7 +12,7 @@ export const PayInfo = model('PayInfo', {
   compid: 'int',
   /** The amount to pay, yuan. */
   price: 'decimal',
-  /** 1: waiting for payment. */
+  /** PayStatus.waiting until paid. */
   paystatus: 'int',
   payid: 'int',
   paynumber: 'text',
@@ -22,6 +22,9 @@ export const PayInfo = model('PayInfo', {
   channelid: 'int',
 });
 export type PayInfo = ModelOf<typeof PayInfo>;
+
+/** An order's "paystatus", here and in its payment record. */
+export const PayStatus = { paid: 0, waiting: 1 } as const;
 
 // Its "message" may be any value.
 export const PayInfoResponse = model('PayInfoResponse', {

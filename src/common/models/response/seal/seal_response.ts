@@ -8,12 +8,12 @@ export const SealInfo = model('SealInfo', {
   id: 'int',
   /** The seal's or signature's number. */
   sNo: 'text',
-  /** 1 "公章", 2 "合同章", 4 "法人章", 5 "经理章", 10 "法人签字", 11 "个人签字". */
+  /** One of SealType. */
   sType: 'int',
   sName: 'text',
-  /** The user's right to use it: 0 none, 1 awaiting approval, 2 usable, 3 none. */
+  /** The user's right to use it, one of SealUseState. */
   applyState: 'int',
-  /** Seal: 0 disabled, 1 enabled, 2 deleted, 3 awaiting modification; signature: 1 / 5 common. */
+  /** A seal's SealState, or a signature's SignState. */
   sState: 'int',
   cUsername: 'text',
   userId: 'any',
@@ -28,6 +28,47 @@ export const SealInfo = model('SealInfo', {
   enData: 'any',
 });
 export type SealInfo = ModelOf<typeof SealInfo>;
+
+/** A seal's or signature's type ("sType"); the pages' labels are in seal_types. */
+export const SealType = {
+  /** "公章" */
+  official: 1,
+  /** "合同章" */
+  contract: 2,
+  /** "法人章" */
+  legalRepresentative: 4,
+  /** "经理章" */
+  manager: 5,
+  /** "法人签字" */
+  legalSignature: 10,
+  /** "个人签字" */
+  personalSignature: 11,
+} as const;
+
+/** A seal's own state ("sState"). */
+export const SealState = { disabled: 0, enabled: 1, deleted: 2, toBeCorrected: 3 } as const;
+
+/** What a seal management call sends as "state": the text of the state it sets. */
+export const SealManageState = {
+  disable: `${SealState.disabled}`,
+  enable: `${SealState.enabled}`,
+  delete: `${SealState.deleted}`,
+} as const;
+export type SealManageState = (typeof SealManageState)[keyof typeof SealManageState];
+
+/** A member's right to use a seal ("applyState" of a seal in the list). */
+export const SealUseState = { notApplied: 0, waiting: 1, usable: 2, notUsable: 3 } as const;
+
+/** A signature's state ("sState"). */
+export const SignState = { common: 1, notCommon: 5 } as const;
+
+/** What a signature management call sends as "sigState". */
+export const SignManageState = {
+  markCommon: `${SignState.common}`,
+  unmarkCommon: `${SignState.notCommon}`,
+  delete: '2',
+} as const;
+export type SignManageState = (typeof SignManageState)[keyof typeof SignManageState];
 
 /** A personal signature. */
 export const SignInfo = model(

@@ -24,7 +24,7 @@ export const profileFields = {
   userSeqId: 'int',
   sigPwd: 'any',
   haveSigPwd: 'bool',
-  /** 1: real name verified. */
+  /** AUTH_VERIFIED once the real name is verified. */
   authState: 'int',
   fileLimitSize: 'int',
   fileUsedSize: 'int',
@@ -37,9 +37,9 @@ export const profileFields = {
   linkName: 'text',
 } as const;
 
-/** The signed-in user's profile; its writer's JSON text is what the store keeps. */
 /** "authState" of a user whose real name is verified. */
 export const AUTH_VERIFIED = 1;
 
+/** The signed-in user's profile; its writer's JSON text is what the store keeps. */
 export const UserProfileInfo = model('UserProfileInfo', profileFields);
 export type UserProfileInfo = ModelOf<typeof UserProfileInfo>;

@@ -1,4 +1,5 @@
 // The sheet's list entries, built from the service's replies, and the reply bodies built from them.
+import { SealType } from '@/common/models/response/seal/seal_response';
 import { TimeUtil } from '@/common/utils/time_util';
 
 import { isObject } from './channel';
@@ -70,7 +71,7 @@ export function markEntries(data: unknown): MarkEntry[] {
 
 /** Legal representative's and manager's seals go to the personal strip. */
 export function isPersonalSeal(entry: MarkEntry): boolean {
-  return entry.type === 4 || entry.type === 5;
+  return entry.type === SealType.legalRepresentative || entry.type === SealType.manager;
 }
 
 /** Unix seconds as the local calendar date "yyyy-MM-dd"; "" for anything but a number. */
