@@ -197,6 +197,7 @@ function endSession(users: UserService): Promise<void> {
   sessionEnding ??= tipDialogShow(SESSION_END_TEXT)
     .then(() => new Promise<void>((resolve) => afterNextFrame(resolve)))
     .then(() => users.logout())
+    // whatever fails here, the failures waiting on it go on
     .catch(() => undefined)
     .finally(() => (sessionEnding = undefined));
   return sessionEnding;

@@ -65,6 +65,7 @@ export class SheetSession extends Controller {
               const message = decodeIncoming(text);
               return message && handle(message);
             })
+            // a failed step has shown its error; the messages after it are still served
             .catch(() => undefined);
         },
         onError: (reason) => {
