@@ -4,10 +4,7 @@ import {
   ContractSealSignResponse,
   PdfFileSizeResponse,
 } from '@/common/models/response/contract/contract_response';
-import {
-  FileSignDetailResponse,
-  SigBusType,
-} from '@/common/models/response/contract/file_sign_detail_response';
+import { FileSignDetailResponse } from '@/common/models/response/contract/file_sign_detail_response';
 import { ResponseMessageModel } from '@/common/models/response/response_message_model';
 import { SignRecordListResponse } from '@/common/models/response/sign/sign_record_response';
 import { PAGE_SIZE } from '@/common/values/page_size';
@@ -54,7 +51,7 @@ function uploadForm(file: File, fileName: string, themeState: 0 | 1): FormData {
   form.append('file', file, file.name);
   form.append('fileName', fileName);
   form.append('fileType', '62');
-  form.append('signBusType', String(SigBusType.free));
+  form.append('signBusType', '0');
   form.append('themeState', String(themeState));
   return form;
 }
