@@ -93,8 +93,8 @@ describe('remote signing against the stand-in', () => {
     const { front, sheet } = await session();
     front.send('getdigest', { appid: 'web-app', dn: 'CN=演示科技有限公司,C=CN', hash: 'H1' });
     await typePassword('000000');
-    await until(() => sheet.isConfirmEnabled, 'the released button');
-    expect(sheet.pin).toBe('');
+    await until(() => sheet.state.isConfirmEnabled, 'the released button');
+    expect(sheet.state.request.pin).toBe('');
     expect(sheet.isClosed).toBe(false);
     sheet.onConfirmTap();
     await typePassword('123456');
@@ -103,7 +103,7 @@ describe('remote signing against the stand-in', () => {
     expect(reply.body).toEqual(expect.any(String));
     expect(JSON.stringify(reply)).not.toContain('123456');
     front.send('getdigestsuccess');
-    await until(() => sheet.isSuccess, 'the success panel');
+    await until(() => sheet.state.isSuccess, 'the success panel');
     front.close();
     sheet.closeBottomSheet();
   });
@@ -116,7 +116,7 @@ describe('remote signing against the stand-in', () => {
     async (src, msgType, body) => {
       const { front, sheet } = await session(src);
       front.send('getsealinfo', { appid: 'web-app', model: 'mseal' });
-      await until(() => sheet.sealList.length === 2, 'the seal list');
+      await until(() => sheet.state.sealList.length === 2, 'the seal list');
       sheet.onSelect('seal', 1);
       sheet.onConfirmTap();
       expect(await front.next()).toMatchObject({ msgType, body });
@@ -126,7 +126,7 @@ describe('remote signing against the stand-in', () => {
       expect(reply.msgType).toBe('setsealdata');
       expect(Object.keys(reply.body as object)).toEqual(['second', 'first']);
       front.send('getsealdatasuccess');
-      await until(() => sheet.isSuccess, 'the success panel');
+      await until(() => sheet.state.isSuccess, 'the success panel');
       front.close();
       sheet.closeBottomSheet();
     },

@@ -65,7 +65,7 @@ describe('the channel', () => {
     expect(Object.keys(start)).toEqual(['tsp', 'ver', 'msgType', 'msgTo', 'body']);
     expect(start).toMatchObject({ ver: '10', msgType: 'start', msgTo: CID, body: '' });
     expect(Math.abs((start.tsp as number) - Date.now() / 1000)).toBeLessThanOrEqual(1);
-    expect(rig.sheet.title).toBe('正在加载，请等待');
+    expect(rig.sheet.state.title).toBe('正在加载，请等待');
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('the channel', () => {
     rig.channel.fail();
     await settle();
     expect(rig.dialogs).toEqual([tip]);
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
     expect(rig.sheet.isClosed).toBe(false);
   });
 
@@ -105,9 +105,9 @@ describe('decoding and dispatch', () => {
     rig.sheet.state.isSuccess = true;
     rig.channel.receive(text);
     await settle();
-    expect(rig.sheet.isSuccess).toBe(false);
-    expect(rig.sheet.step).toBe(step);
-    expect(rig.sheet.title).toBe('正在加载，请等待');
+    expect(rig.sheet.state.isSuccess).toBe(false);
+    expect(rig.sheet.state.step).toBe(step);
+    expect(rig.sheet.state.title).toBe('正在加载，请等待');
     expect(rig.replies).toEqual([]);
     expect(rig.calls).toEqual([]);
   });
@@ -182,9 +182,9 @@ describe('decoding and dispatch', () => {
       rig.answers['api/sig/UCQS1002'] = marks(mark('S1', 1), mark('S2', 4));
       await rig.open();
       await rig.receive(msgType, body, scene ? { scene } : {});
-      expect(rig.sheet.phase).toBe(phase);
-      expect(rig.sheet.step).toBe(step);
-      expect(rig.sheet.title).toBe(title);
+      expect(rig.sheet.state.phase).toBe(phase);
+      expect(rig.sheet.state.step).toBe(step);
+      expect(rig.sheet.state.title).toBe(title);
       expect(rig.calls.map((c) => c.path)).toEqual(path ? [path] : []);
       if (path) expect(rig.calls[0].body.appId).toBe('A');
     },
@@ -199,8 +199,8 @@ describe('decoding and dispatch', () => {
     await rig.open();
     await rig.receive('FirstOK', body, { scene });
     expect(rig.dialogs).toEqual([tip]);
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
-    expect(rig.sheet.title).toBe('正在加载，请等待');
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.title).toBe('正在加载，请等待');
     expect(rig.calls).toEqual([]);
   });
 
@@ -218,7 +218,7 @@ describe('decoding and dispatch', () => {
     expect(rig.replies).toEqual([]);
     release();
     await settle();
-    expect(rig.sheet.certList).toHaveLength(1);
+    expect(rig.sheet.state.certList).toHaveLength(1);
     expect(rig.replies).toEqual([{ msgType: 'setkeyid', body: 'U1' }]);
   });
 });

@@ -9,7 +9,7 @@ import { tipDialogShow } from '@/common/widgets/dialog';
 
 import type { IncomingMessage } from './channel';
 import { dispatchRow, hasRequired, TITLE_LOADING } from './dispatch';
-import { select, type CertEntry, type MarkEntry } from './entries';
+import { select } from './entries';
 import { changedRequest, decodeRequest } from './request';
 import { SheetSession } from './session';
 import type { SheetState, StripName } from './sheet_state';
@@ -39,33 +39,6 @@ export class SignBottomSheet {
 
   get isClosed(): boolean {
     return this.session.isClosed;
-  }
-
-  // Read-outs of the state that callers watch.
-  get title(): string {
-    return this.state.title;
-  }
-  get step(): string {
-    return this.state.step;
-  }
-  get phase(): SheetState['phase'] {
-    return this.state.phase;
-  }
-  get isSuccess(): boolean {
-    return this.state.isSuccess;
-  }
-  get isConfirmEnabled(): boolean {
-    return this.state.isConfirmEnabled;
-  }
-  /** The sign password of the request being served. */
-  get pin(): string {
-    return this.state.request.pin;
-  }
-  get certList(): CertEntry[] {
-    return this.state.certList;
-  }
-  get sealList(): MarkEntry[] {
-    return this.state.sealList;
   }
 
   /** Opens the sheet and its channel; called once, right after construction. */

@@ -78,7 +78,7 @@ describe('replies by exchange', () => {
     await request(msgType, { appid: 'A', appId: 'A', data: 'x', srcFile: 'f' }, src, scene);
     // the first call of a run loads the request road, which a busy machine may not finish in a settle
     await vi.waitFor(() => expect(rig.replies).toEqual([reply]));
-    expect(rig.sheet.isConfirmEnabled).toBe(false);
+    expect(rig.sheet.state.isConfirmEnabled).toBe(false);
   });
 
   it.each([
@@ -108,8 +108,8 @@ describe('replies by exchange', () => {
         },
       });
       await rig.receive('TSignHashOK', '', { scene });
-      expect(rig.sheet.isSuccess).toBe(true);
-      expect(rig.sheet.phase).toBe(3);
+      expect(rig.sheet.state.isSuccess).toBe(true);
+      expect(rig.sheet.state.phase).toBe(3);
     },
   );
 
@@ -154,8 +154,8 @@ describe('replies by exchange', () => {
     await request('getdigest', { appid: 'A', hash: 'H1' });
     await rig.typePassword('000000');
     expect(rig.sheet.isClosed).toBe(false);
-    expect(rig.sheet.pin).toBe('');
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.request.pin).toBe('');
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
     expect(rig.replies).toEqual([]);
     rig.answers['api/sigorg/RODS1000'] = ok('SIG');
     await rig.tapText('确定');
@@ -169,7 +169,7 @@ describe('replies by exchange', () => {
     await request('getdigest', { appid: 'A', hash: 'H1' });
     await rig.tap('.dialog-frame__close, [aria-label="关闭"]', 1);
     expect(rig.replies).toEqual([]);
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
     expect(rig.calls.map((c) => c.path)).toEqual(['api/sigorg/QODN1000']);
   });
 
@@ -192,7 +192,7 @@ describe('replies by exchange', () => {
         { msgType: 'setsealdata', body: { p3: 'SD-d3', p1: 'SD-d1', p2: 'SD-d2' } },
       ]);
       await rig.receive('getsealdatasuccess', '', { src });
-      expect(rig.sheet.isSuccess).toBe(true);
+      expect(rig.sheet.state.isSuccess).toBe(true);
     },
   );
 
@@ -274,7 +274,7 @@ describe('certificate choice', () => {
       await rig.tap('.sign-sheet__confirm');
       expect(rig.replies).toEqual([reply]);
       await rig.receive('LastOK', '', { scene });
-      expect(rig.sheet.isSuccess).toBe(true);
+      expect(rig.sheet.state.isSuccess).toBe(true);
     },
   );
 
@@ -298,7 +298,7 @@ describe('certificate choice', () => {
     rig.answers['api/sigorg/QODN1000'] = ok([CERTS[1]]);
     await request('getdn', { appid: 'A', dn: 'CN=other' }, 'web');
     expect(rig.replies).toEqual([]);
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
     expect(rig.host.findAll('.selection-strip__card--selected')).toHaveLength(0);
     await rig.tap('.sign-sheet__confirm');
     expect(rig.replies).toEqual([{ msgType: 'setdn', body: CERTS[1].certDn }]);
@@ -308,7 +308,7 @@ describe('certificate choice', () => {
     rig.answers['api/sigorg/QODN1000'] = ok([]);
     await request('getdn', { appid: 'A' }, 'web');
     expect(rig.dialogs).toEqual(['请选择一个证书']);
-    expect(rig.sheet.isConfirmEnabled).toBe(true);
+    expect(rig.sheet.state.isConfirmEnabled).toBe(true);
   });
 
   it('two certificates without a match wait for a tap on a card', async () => {
@@ -392,8 +392,8 @@ describe('a signing call whose outcome is unknown', () => {
       await settle();
       expect(rig.calls.some((c) => c.path === path)).toBe(true);
       expect(rig.replies.map((r) => r.msgType)).toEqual(earlier);
-      expect(rig.sheet.pin).toBe('');
-      expect(rig.sheet.isConfirmEnabled).toBe(false);
+      expect(rig.sheet.state.request.pin).toBe('');
+      expect(rig.sheet.state.isConfirmEnabled).toBe(false);
       expect(rig.sheet.isClosed).toBe(false);
     },
   );
@@ -534,7 +534,7 @@ describe('closing', () => {
     await request('FirstOK', { appId: 'A', data: 'x', pin: '654321' }, 'QOVTRA', 'SignMsg');
     await rig.receive('TCDigestOK', 'D', { scene: 'SignMsg' });
     await rig.receive('TSignHashOK', '', { scene: 'SignMsg' });
-    expect(rig.sheet.pin).toBe('');
+    expect(rig.sheet.state.request.pin).toBe('');
     expect(rig.replies.at(-1)?.msgType).toBe('TSignHash');
     expect(rig.channel.sent.join('')).not.toContain('654321');
   });
