@@ -7,6 +7,7 @@ import {
   requestsTo,
   routePage,
   signIn,
+  switchPaymentOff,
   test,
   topDialog,
 } from './fixtures';
@@ -71,12 +72,7 @@ test('renewal without deduction: "不使用" turns the button to "确认", which
 test('payment switched off: the certificate choice reads "¥0 开通", which only tells "开通成功"', async ({
   agreed,
 }) => {
-  await agreed.request.post('/__test__/faults', {
-    data: {
-      path: 'api/ver/GVER1000',
-      reply: { code: 0, message: '', data: { verNo: '1.0.0', verStatus: 0 } },
-    },
-  });
+  await switchPaymentOff(agreed);
   await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
   const card = await openRoute(agreed, '/enterprise_trial_card');
   await card.getByRole('button', { name: '续期' }).click();

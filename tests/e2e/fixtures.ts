@@ -220,6 +220,16 @@ export async function versionKnown(page: Page): Promise<void> {
   );
 }
 
+/** From the app's next ask on, the version status says payment is switched off. */
+export async function switchPaymentOff(page: Page): Promise<void> {
+  await page.request.post('/__test__/faults', {
+    data: {
+      path: 'api/ver/GVER1000',
+      reply: { code: 0, message: '', data: { verNo: '1.0.0', verStatus: 0 } },
+    },
+  });
+}
+
 /** The settings page, opened from the personal centre's "设置". */
 export async function openSettings(page: Page): Promise<Locator> {
   const shell = routePage(page, '/');

@@ -12,6 +12,7 @@ import {
   requestsTo,
   routePage,
   signIn,
+  switchPaymentOff,
   test,
   topDialog,
 } from './fixtures';
@@ -93,12 +94,7 @@ test.describe('an unpaid order', () => {
 });
 
 test('payment switched off: no prices, the tip, the page closes, no order', async ({ agreed }) => {
-  await agreed.request.post('/__test__/faults', {
-    data: {
-      path: 'api/ver/GVER1000',
-      reply: { code: 0, message: '', data: { verNo: '1.0.0', verStatus: 0 } },
-    },
-  });
+  await switchPaymentOff(agreed);
   await signIn(agreed, ACCOUNTS.creator.phone, ACCOUNTS.creator.password);
   const page = await openRoute(agreed, '/seal_buy');
   await expect(agreed.getByText('印章开通', { exact: true })).toBeVisible();
