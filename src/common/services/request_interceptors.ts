@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { tryFind } from '@/platform/state';
 
@@ -101,11 +101,15 @@ const LOST_AFTER_SENDING = new Set(['ECONNRESET', 'EPIPE']);
  * of a refused one; it counts as refused, since nothing tells it apart.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
-  const axios = loadedAxios();
-  if (!axios?.isAxiosError(error) || axios.isCancel(error) || error.response) return false;
-  const code = error.code ?? '';
-  if (code === 'ETIMEDOUT') return !error.message.startsWith('connect');
-  return LOST_AFTER_SENDING.has(code);
+  switch (transportToastOf(error)) {
+    case TransportToast.receiveTimeout:
+      return true;
+    case TransportToast.connectionError:
+      // only an axios failure has this toast
+      return LOST_AFTER_SENDING.has((error as AxiosError).code ?? '');
+    default:
+      return false;
+  }
 }
 
 /**
@@ -113,7 +117,8 @@ export function isOutcomeUnknown(error: unknown): boolean {
  * holds, so it must take a request that a browser cannot tell from a refused one as possibly done.
  */
 export function mayHaveArrived(error: unknown): boolean {
-  return isOutcomeUnknown(error) || transportToastOf(error) === TransportToast.connectionError;
+  const toast = transportToastOf(error);
+  return toast === TransportToast.receiveTimeout || toast === TransportToast.connectionError;
 }
 
 /** Whether the caller claimed the code: a list beginning with -1 claims every code. */
