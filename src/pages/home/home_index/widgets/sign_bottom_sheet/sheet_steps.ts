@@ -159,28 +159,39 @@ function endWithoutMarks(session: SheetSession, model: SealModelKind, sureText: 
   return false;
 }
 
-/** The marks of a kind; undefined when the call failed or was answered by its result code. */
-async function marksOf(session: SheetSession, request: SheetRequest, model: SealModelKind) {
-  const reply = await session.serve('sealList', (t) =>
-    SignApi.sealsInfo(request.appId ?? '', t, CLAIMED_CODES, fbTypeMap[model]),
-  );
+/**
+ * A list call's reply, with the button given back; undefined when the call failed or was answered
+ * by its result code.
+ */
+async function listReply(
+  session: SheetSession,
+  name: TokenName,
+  call: (token: CancelToken) => Promise<ResponseMessageModel>,
+): Promise<ResponseMessageModel | undefined> {
+  const reply = await session.serve(name, call);
   if (!reply) return undefined;
   session.state.isConfirmEnabled = true;
   if (reply.code !== 0) return errorCodeDialogShow(session, reply);
-  return markEntries(reply.data);
+  return reply;
+}
+
+/** The marks of a kind; undefined when the call failed or was answered by its result code. */
+async function marksOf(session: SheetSession, request: SheetRequest, model: SealModelKind) {
+  const reply = await listReply(session, 'sealList', (t) =>
+    SignApi.sealsInfo(request.appId ?? '', t, CLAIMED_CODES, fbTypeMap[model]),
+  );
+  return reply && markEntries(reply.data);
 }
 
 // ---- list steps
 
 /** The certificates; the one whose DN the request names is chosen and answered at once. */
 const getdn: ListStep = async (session, request, row) => {
-  const reply = await session.serve('cert', (t) =>
+  const reply = await listReply(session, 'cert', (t) =>
     SignApi.userDN(request.appId ?? '', t, CLAIMED_CODES, row.shortKeys === true),
   );
   if (!reply) return undefined;
   const state = session.state;
-  state.isConfirmEnabled = true;
-  if (reply.code !== 0) return errorCodeDialogShow(session, reply);
   // The whole list is on the strip before a reply (and its password prompt) goes out.
   state.certList = certEntries(reply.data);
   const named = request.dn === '' ? undefined : state.certList.find((c) => c.dn === request.dn);
